@@ -1,0 +1,63 @@
+// Native and device libraries stay behind the ports in src/platform/.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const deviceLibraries = [
+  'react-native-maps',
+  'react-native-webview',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@react-native-firebase/*',
+  'aws-amplify',
+  'aws-amplify/*',
+  '@aws-amplify/*',
+  'expo-application',
+  'expo-background-task',
+  'expo-clipboard',
+  'expo-constants',
+  'expo-device',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-intent-launcher',
+  'expo-linking',
+  'expo-localization',
+  'expo-location',
+  'expo-network',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-task-manager',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: deviceLibraries,
+              message: 'Reach device facilities through their port in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

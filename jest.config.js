@@ -1,0 +1,46 @@
+// Two projects: code that runs in the app (jest-expo, React Native renderer) and
+// code that only needs Node (the wire, the simulator, pure logic).
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  '@shopify/flash-list',
+  'mobx-react-lite',
+  'uuid',
+  'aws-amplify',
+  '@aws-amplify/.*',
+  '@smithy/.*',
+  '@aws-sdk/.*',
+  '@aws-crypto/.*',
+  '@react-native-firebase/.*',
+  'jwt-decode',
+  'mime',
+];
+const transformIgnorePatterns = [`node_modules/(?!(?:${esmPackages.join('|')})/)`];
+
+const nodeRoots = ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/app/data/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/test/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeRoots,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup_node.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/app/data/'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/setup_app.ts'],
+    },
+  ],
+};

@@ -1,0 +1,35 @@
+// Build-time configuration. Expo inlines EXPO_PUBLIC_* variables when the bundle is
+// built, so each one must be read as a literal `process.env.EXPO_PUBLIC_...`.
+
+export type EnvironmentName = 'dev' | 'gamma' | 'prod';
+
+/** Base URL of each backend environment: scheme and host, no trailing slash. */
+export const environments: Record<EnvironmentName, string> = {
+  dev: process.env.EXPO_PUBLIC_API_URL_DEV || 'https://api.dev.trovak.app',
+  gamma: process.env.EXPO_PUBLIC_API_URL_GAMMA || 'https://api.gamma.trovak.app',
+  prod: process.env.EXPO_PUBLIC_API_URL_PROD || 'https://api.trovak.app',
+};
+
+export const selectedEnvironment: EnvironmentName = 'prod';
+
+export const config = {
+  /** Public host resolved by the connectivity check. */
+  connectivityProbeHost: process.env.EXPO_PUBLIC_CONNECTIVITY_HOST || 'www.google.com',
+  /** Sent as the "cookie" header of document downloads. */
+  downloadCookie: process.env.EXPO_PUBLIC_DOWNLOAD_COOKIE || 'cyt_shglwi',
+  /** Time-out of every backend client; a request that hangs counts as a connection failure. */
+  httpTimeoutMs: Number(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS || 60000),
+  cognito: {
+    region: process.env.EXPO_PUBLIC_COGNITO_REGION || 'us-east-1',
+    userPoolId: process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID || 'us-east-1_TrovakDrv',
+    userPoolClientId: process.env.EXPO_PUBLIC_COGNITO_CLIENT_ID || '4trovakdriverapp0000000000',
+    /** Another user-pool endpoint (the simulator); empty means the provider's own. */
+    userPoolEndpoint: process.env.EXPO_PUBLIC_COGNITO_ENDPOINT || '',
+  },
+  directionsApiKey: process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY || '',
+  directionsBaseUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL || 'https://maps.googleapis.com',
+};
+
+export function baseUrl(): string {
+  return environments[selectedEnvironment];
+}

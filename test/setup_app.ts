@@ -1,0 +1,2 @@
+// Screen and controller tests render through jest-expo's React Native mocks.
+import '@testing-library/react-native/extend-expect';
