@@ -1,0 +1,214 @@
+import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
+import {
+  REPORT_DATA_KEY,
+  deliverPingQueue,
+  deliverReportQueue,
+  loadReportQueue,
+  loadReportQueueWith,
+  storeForegroundCopy,
+  type DeliverTrace,
+  type ReportStore,
+} from './report_queue';
+
+class MemoryStore implements ReportStore {
+  readonly values = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  readonly removals: string[] = [];
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+
+  async deleteMap(key: string): Promise<void> {
+    this.removals.push(key);
+    this.values.delete(key);
+  }
+
+  storedDates(): string[] | null {
+    const text = this.values.get(REPORT_DATA_KEY);
+    return text === undefined ? null : (JSON.parse(text) as { date: string }[]).map((report) => report.date);
+  }
+}
+
+const report = (date: string, event?: string) =>
+  new TrackingCheckModel({ latitude: 1, longitude: 2, locationActive: true, notifActive: true, date, event, tripID: 'trip-1' });
+
+// Behaves like the trace upload: sorts in place, then answers with a body or nothing.
+function traceUpload(accepted: boolean) {
+  const calls: { token: string; tripId: string; dates: string[] }[] = [];
+  const deliver: DeliverTrace = async (token, tripId, reports) => {
+    TrackingCheckModel.sortByDate(reports);
+    calls.push({ token, tripId, dates: reports.map((r) => r.date) });
+    return accepted ? { ok: true } : null;
+  };
+  return { deliver, calls };
+}
+
+async function storeQueue(store: MemoryStore, dates: string[]): Promise<void> {
+  store.values.set(REPORT_DATA_KEY, TrackingCheckModel.encode(dates.map((date) => report(date))));
+}
+
+describe('loading the stored queue', () => {
+  it('reads a missing key as an empty queue', async () => {
+    expect(await loadReportQueue(new MemoryStore())).toEqual([]);
+  });
+
+  it('reads text that is not JSON as an empty queue without throwing', async () => {
+    const store = new MemoryStore();
+    store.values.set(REPORT_DATA_KEY, '[{"date":');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await expect(loadReportQueue(store)).resolves.toEqual([]);
+      expect(warn).toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('appends new reports after the stored ones', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['b', 'a']);
+    const queue = await loadReportQueueWith(store, [report('0'), report('c')]);
+    expect(queue.map((r) => r.date)).toEqual(['b', 'a', '0', 'c']);
+  });
+});
+
+describe('deliverReportQueue', () => {
+  it('creates a one-element array when the first delivery fails', async () => {
+    const store = new MemoryStore();
+    const { deliver } = traceUpload(false);
+    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:07:09.123Z')]);
+    const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' });
+    expect(outcome.delivered).toBe(false);
+    expect(store.storedDates()).toEqual(['2024-03-05 14:07:09.123Z']);
+    expect(outcome.trackingList).toBe(store.values.get(REPORT_DATA_KEY));
+  });
+
+  it('after a failed trace call stores the queue in ascending date order', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['2024-03-05 14:10:00.000Z', '2024-03-05 14:04:00.000']);
+    const { deliver, calls } = traceUpload(false);
+    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:07:00.000Z')]);
+    await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1', isConnected: async () => true });
+    const ascending = ['2024-03-05 14:04:00.000', '2024-03-05 14:07:00.000Z', '2024-03-05 14:10:00.000Z'];
+    expect(calls).toEqual([{ token: 'tok', tripId: 'trip-1', dates: ascending }]);
+    expect(store.storedDates()).toEqual(ascending);
+  });
+
+  it('without connectivity stores the new report at the end, as appended, and sends nothing', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['2024-03-05 14:10:00.000Z']);
+    const { deliver, calls } = traceUpload(true);
+    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:07:00.000Z')]);
+    const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1', isConnected: async () => false });
+    expect(calls).toEqual([]);
+    expect(outcome.delivered).toBe(false);
+    expect(store.storedDates()).toEqual(['2024-03-05 14:10:00.000Z', '2024-03-05 14:07:00.000Z']);
+  });
+
+  it('on delivery empties the queue in place, removes the key and never stores "[]"', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['a']);
+    const { deliver } = traceUpload(true);
+    const queue = await loadReportQueueWith(store, [report('b')]);
+    const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' });
+    expect(outcome).toEqual({ delivered: true, trackingList: '[]' });
+    expect(queue).toEqual([]);
+    expect(store.values.has(REPORT_DATA_KEY)).toBe(false);
+    expect(store.removals).toEqual([REPORT_DATA_KEY]);
+    expect(store.writes).toEqual([]);
+  });
+
+  it.each<[string, string | null | undefined, string | null | undefined]>([
+    ['no token', null, 'trip-1'],
+    ['an empty token', '', 'trip-1'],
+    ['no trip', 'tok', undefined],
+  ])('with %s keeps the queue without calling the backend', async (_name, token, tripId) => {
+    const store = new MemoryStore();
+    const { deliver, calls } = traceUpload(true);
+    const outcome = await deliverReportQueue([report('a')], { store, deliver, token, tripId });
+    expect(calls).toEqual([]);
+    expect(outcome.delivered).toBe(false);
+    expect(store.storedDates()).toEqual(['a']);
+  });
+
+  it('keeps the new report when the upload throws, and passes the error on', async () => {
+    const store = new MemoryStore();
+    const deliver: DeliverTrace = async () => {
+      throw new Error('boom');
+    };
+    await expect(deliverReportQueue([report('a')], { store, deliver, token: 'tok', tripId: 'trip-1' })).rejects.toThrow('boom');
+    expect(store.storedDates()).toEqual(['a']);
+  });
+
+  it('delivers reports of an ended trip under the trip current now', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['a']);
+    const sent: TrackingCheckModel[][] = [];
+    const deliver: DeliverTrace = async (_token, _tripId, reports) => {
+      sent.push([...reports]);
+      return {};
+    };
+    await deliverReportQueue(await loadReportQueueWith(store, []), { store, deliver, token: 'tok', tripId: 'trip-2' });
+    expect(sent[0].map((r) => r.tripID)).toEqual(['trip-1']);
+  });
+});
+
+describe('deliverPingQueue', () => {
+  it('loses an undeliverable ping report while the stored reports remain', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['2024-03-05 14:10:00.000Z', '2024-03-05 14:04:00.000']);
+    const before = store.values.get(REPORT_DATA_KEY);
+    const { deliver, calls } = traceUpload(false);
+    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:12:00.000', 'OnBackgroundPing')]);
+    expect(await deliverPingQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' })).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(store.values.get(REPORT_DATA_KEY)).toBe(before);
+    expect(store.writes).toEqual([]);
+    expect(store.removals).toEqual([]);
+  });
+
+  it('on delivery empties the queue and removes the key', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['a']);
+    const { deliver } = traceUpload(true);
+    const queue = await loadReportQueueWith(store, [report('b', 'OnForegroundPing')]);
+    expect(await deliverPingQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' })).toBe(true);
+    expect(queue).toEqual([]);
+    expect(store.values.has(REPORT_DATA_KEY)).toBe(false);
+  });
+
+  it.each<[string, TrackingCheckModel[], string | undefined, string | undefined]>([
+    ['an empty queue', [], 'tok', 'trip-1'],
+    ['no token', [report('a')], undefined, 'trip-1'],
+    ['no trip', [report('a')], 'tok', undefined],
+  ])('sends nothing and writes nothing with %s', async (_name, queue, token, tripId) => {
+    const store = new MemoryStore();
+    const { deliver, calls } = traceUpload(true);
+    expect(await deliverPingQueue(queue, { store, deliver, token, tripId })).toBe(false);
+    expect(calls).toEqual([]);
+    expect(store.writes).toEqual([]);
+    expect(store.removals).toEqual([]);
+  });
+});
+
+describe('storeForegroundCopy', () => {
+  it.each<[string, string | null | undefined, boolean]>([
+    ['a non-empty list', '[{"date":"a"}]', true],
+    ['the empty-queue text', '[]', false],
+    ['a missing text', undefined, false],
+    ['null', null, false],
+  ])('with %s writes: %p', async (_name, trackingList, written) => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['old']);
+    const before = store.values.get(REPORT_DATA_KEY);
+    await storeForegroundCopy(store, trackingList);
+    expect(store.values.get(REPORT_DATA_KEY)).toBe(written ? trackingList : before);
+    expect(store.removals).toEqual([]);
+  });
+});

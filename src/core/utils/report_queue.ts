@@ -1,0 +1,105 @@
+// The stored queue of undelivered position reports, shared by the foreground, the
+// background service and the background push handler through the settings store.
+// An empty queue is stored by removing the key; "[]" only travels in messages.
+import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
+
+export const REPORT_DATA_KEY = 'reportData';
+export const EMPTY_TRACKING_LIST = '[]';
+
+/** The settings-store operations the queue needs. */
+export interface ReportStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  deleteMap(key: string): Promise<void>;
+}
+
+/** The trace upload: sorts the reports in place by `date`; the body when accepted, else null. */
+export type DeliverTrace = (token: string, tripId: string, reports: TrackingCheckModel[]) => Promise<unknown | null>;
+
+export type ConnectivityCheck = () => Promise<boolean>;
+
+export interface QueueDelivery {
+  store: ReportStore;
+  deliver: DeliverTrace;
+  token: string | null | undefined;
+  tripId: string | null | undefined;
+}
+
+/** The stored queue, read afresh; a missing key is an empty queue. */
+export async function loadReportQueue(store: ReportStore): Promise<TrackingCheckModel[]> {
+  const stored = await store.read(REPORT_DATA_KEY);
+  return stored === null ? [] : TrackingCheckModel.decode(stored);
+}
+
+/** The stored queue with the given reports appended at the end. */
+export async function loadReportQueueWith(
+  store: ReportStore,
+  reports: readonly TrackingCheckModel[],
+): Promise<TrackingCheckModel[]> {
+  const queue = await loadReportQueue(store);
+  queue.push(...reports);
+  return queue;
+}
+
+async function send(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<boolean> {
+  const { token, tripId } = delivery;
+  if (!token || !tripId) return false;
+  return (await delivery.deliver(token, tripId, queue)) != null;
+}
+
+async function clearDelivered(queue: TrackingCheckModel[], store: ReportStore): Promise<void> {
+  queue.length = 0;
+  await store.deleteMap(REPORT_DATA_KEY);
+}
+
+/** Stores the queue, removing the key when it is empty; gives the text for messages. */
+export async function saveReportQueue(store: ReportStore, queue: readonly TrackingCheckModel[]): Promise<string> {
+  if (queue.length === 0) {
+    await store.deleteMap(REPORT_DATA_KEY);
+    return EMPTY_TRACKING_LIST;
+  }
+  const encoded = TrackingCheckModel.encode(queue);
+  await store.write(REPORT_DATA_KEY, encoded);
+  return encoded;
+}
+
+/**
+ * Delivers the whole queue (start, periodic, close and iOS fetch reports). On delivery the
+ * queue is emptied in place and the key removed; otherwise the queue is stored. Without a
+ * token or a trip there is nowhere to send to, which counts as not delivered. The result's
+ * `trackingList` is the text for the foreground's "updateTrackingList" message.
+ */
+export async function deliverReportQueue(
+  queue: TrackingCheckModel[],
+  delivery: QueueDelivery & { isConnected?: ConnectivityCheck },
+): Promise<{ delivered: boolean; trackingList: string }> {
+  let delivered: boolean;
+  try {
+    const online = !delivery.isConnected || (await delivery.isConnected());
+    delivered = online && (await send(queue, delivery));
+  } catch (error) {
+    // Not delivered either way; keep the new report before passing the error on.
+    await saveReportQueue(delivery.store, queue);
+    throw error;
+  }
+  if (delivered) {
+    await clearDelivered(queue, delivery.store);
+    return { delivered, trackingList: EMPTY_TRACKING_LIST };
+  }
+  return { delivered, trackingList: await saveReportQueue(delivery.store, queue) };
+}
+
+/**
+ * Delivers the queue together with a ping report. A failure writes nothing: the stored
+ * queue stays as it was and the ping report is not kept.
+ */
+export async function deliverPingQueue(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<boolean> {
+  if (queue.length === 0 || !(await send(queue, delivery))) return false;
+  await clearDelivered(queue, delivery.store);
+  return true;
+}
+
+/** The foreground's copy of the service's "updateTrackingList" text; it never removes the key. */
+export async function storeForegroundCopy(store: ReportStore, trackingList: string | null | undefined): Promise<void> {
+  if (trackingList != null && trackingList !== EMPTY_TRACKING_LIST) await store.write(REPORT_DATA_KEY, trackingList);
+}
