@@ -2,10 +2,12 @@
 // adapters of the target it runs on; tests install fakes from test/fakes/.
 import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { NameResolver } from './connectivity/name_resolver';
+import type { MessageBar } from './message_bar/message_bar';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
   nameResolver: NameResolver;
+  messageBar: MessageBar;
 }
 
 const installed: Partial<Ports> = {};

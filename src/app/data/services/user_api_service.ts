@@ -1,0 +1,58 @@
+// The user ApiService: the user's record, fiscal codes and push token. Client B never
+// retries; the record and the fiscal codes go as one-shot requests.
+import type { AxiosInstance } from 'axios';
+
+import { baseUrl, config } from '../../../core/config';
+import {
+  bearer,
+  createHttpClient,
+  oneShotHeaders,
+  oneShotRequest,
+  path,
+  toAnswer,
+  type HttpAnswer,
+} from './http_client';
+
+const FIREBASE_TOKEN_PATH = '/auth/user/firebase_token?role=operator';
+
+export class ApiService {
+  private static shared: ApiService | undefined;
+
+  /** The process-wide instance, created on first use. */
+  static get instance(): ApiService {
+    ApiService.shared ??= new ApiService();
+    return ApiService.shared;
+  }
+
+  /** Client B. */
+  readonly client: AxiosInstance;
+
+  constructor({ timeoutMs = config.httpTimeoutMs }: { timeoutMs?: number } = {}) {
+    this.client = createHttpClient(timeoutMs);
+  }
+
+  async putClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {
+    const response = await this.client.put(baseUrl() + FIREBASE_TOKEN_PATH, { token: pushToken }, { headers: bearer(token) });
+    return toAnswer(response);
+  }
+
+  async deleteClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {
+    const response = await this.client.delete(baseUrl() + FIREBASE_TOKEN_PATH, {
+      headers: bearer(token),
+      data: { token: pushToken },
+    });
+    return toAnswer(response);
+  }
+
+  getUserData(token: string): Promise<HttpAnswer> {
+    return oneShotRequest({ method: 'GET', url: `${baseUrl()}/auth/user`, headers: oneShotHeaders(token) });
+  }
+
+  getUserRFC(token: string, userId: string): Promise<HttpAnswer> {
+    return oneShotRequest({
+      method: 'GET',
+      url: baseUrl() + path`/auth/user/${userId}/rfc`,
+      headers: oneShotHeaders(token),
+    });
+  }
+}

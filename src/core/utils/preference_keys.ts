@@ -1,0 +1,26 @@
+// Every key of the settings store. The strings are what is on disk, shared by the
+// app, the background service and the push handler: never rename one.
+export const PrefKeys = {
+  authToken: 'authToken',
+  userName: 'userName',
+  phone: 'phone',
+  userModel: 'userModel',
+  rememberEmail: 'remember_email',
+  rememberPassword: 'remember_password',
+  travelID: 'travelID',
+  initReport: 'initReport',
+  reportData: 'reportData',
+  adjustTime: 'adjustTime',
+  locationsData: 'locationsData',
+  travelModel: 'travelModel',
+  pingAlert: 'PingAlert',
+  inProcessAlert: 'InProcessAlert',
+  refreshTrip: 'RefreshTrip',
+  tripId: 'tripId',
+  fromChat: 'fromChat',
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/** Keys whose values are credentials, kept encrypted at rest. */
+export const securePrefKeys: readonly PrefKey[] = [PrefKeys.authToken, PrefKeys.rememberPassword];

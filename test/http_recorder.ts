@@ -1,0 +1,107 @@
+// A real HTTP server on 127.0.0.1 that records every request it receives and answers
+// as the test says: a status with a JSON or text body, or never (the socket hangs).
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { environments } from '../src/core/config';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+  /** Arrival time on the recorder's clock. */
+  at: number;
+}
+
+export type Reply =
+  | { status: number; json?: unknown; text?: string; statusMessage?: string; contentType?: string }
+  | { hang: true };
+
+export type Responder = (request: RecordedRequest) => Reply;
+
+export class HttpRecorder {
+  readonly requests: RecordedRequest[] = [];
+  private responder: Responder = () => ({ status: 200, json: {} });
+  private readonly sockets = new Set<Socket>();
+
+  private constructor(
+    private readonly server: http.Server,
+    private readonly clock: () => number,
+  ) {
+    server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    server.on('request', (req, res) => this.handle(req, res));
+  }
+
+  static async start(clock: () => number = Date.now): Promise<HttpRecorder> {
+    const server = http.createServer();
+    const recorder = new HttpRecorder(server, clock);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return recorder;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** Answers every following request with this reply, or as the function decides. */
+  reply(reply: Reply | Responder): void {
+    this.responder = typeof reply === 'function' ? reply : () => reply;
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+        at: this.clock(),
+      };
+      this.requests.push(request);
+      const reply = this.responder(request);
+      if ('hang' in reply) return;
+      if (reply.json !== undefined) {
+        res.writeHead(reply.status, reply.statusMessage, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(reply.json));
+      } else {
+        const contentType = reply.contentType ?? (reply.text ? 'text/plain' : undefined);
+        res.writeHead(reply.status, reply.statusMessage, contentType ? { 'Content-Type': contentType } : {});
+        res.end(reply.text ?? '');
+      }
+    });
+  }
+}
+
+/** An address where nothing listens: every connection is refused. */
+export async function refusingUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * Points every environment of the build at the recorder, each under its own path
+ * prefix ("/prod", "/dev", "/gamma"), so the request line shows which one was used.
+ */
+export function serveEnvironments(url: string): void {
+  environments.prod = `${url}/prod`;
+  environments.dev = `${url}/dev`;
+  environments.gamma = `${url}/gamma`;
+}
