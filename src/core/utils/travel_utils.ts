@@ -1,4 +1,5 @@
 // Wire-string lookups; each is total and compares exactly (case-sensitive, no trimming).
+import type { TravelModel } from '../../app/data/models/travel_model';
 import { CheckpointProgressStatus, CheckpointStatus, LocationType, TravelStatus } from './enum';
 
 const CONCLUDED_WIRE = new Set([
@@ -57,6 +58,28 @@ export const TravelUtils = {
         return LocationType.Cruce;
       default:
         return LocationType.CargaDescarga;
+    }
+  },
+
+  /** True when the driver with this fiscal code operates the trip's second carrier leg: the
+   * second segment of an export, the first of an import. A trip without two segments or
+   * without "exportation" has no transfer operator. */
+  isOperatorTransfer(trip: Pick<TravelModel, 'segments' | 'exportation'>, rfc: string): boolean {
+    const segments = trip.segments;
+    if (!segments || segments.length < 2 || trip.exportation === undefined) return false;
+    const segment = trip.exportation ? segments[1] : segments[0];
+    return segment.operators.some((operator) => operator.fiscalCode === rfc);
+  },
+
+  /** The trailer body named by its code. */
+  getTravelVehicle(bodyType: string | null | undefined): string {
+    switch (bodyType) {
+      case 'CTR007':
+        return 'Caja Seca';
+      case 'CTR006':
+        return 'Caja Refrigerada';
+      default:
+        return 'Plataforma';
     }
   },
 };
