@@ -1,0 +1,82 @@
+// "/tripmanage": the driver's trips page by page and one trip; "/updatechecker": when a trip last changed.
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/utils/dynamic_parse';
+import { type DriverContext, ok, ownTrip } from '../context';
+import { badRequest, queryInt } from '../http';
+import type { Router } from '../router';
+import type { TripEntry } from '../state';
+
+const SETTLED = ['CONCLUDED', 'PAID', 'TO_BE_PAID', 'PAID_BY_CLIENT', 'PAID_CARRIER_ERROR', 'PAID_CLIENT_ERROR', 'PAID_OWN_ERROR', 'PAID_RETENTION', 'PAID_BY_TROVAK', 'BEING_PAID_BY_TROVAK'];
+
+/**
+ * Which wire statuses each status filter selects. "EXECUTION" also brings the trips
+ * waiting for evidence (the app takes both from that one query) and "CONCLUDED" every
+ * settlement state; the empty filter selects every trip.
+ */
+const STATUS_FILTERS: Record<string, Set<string> | null> = {
+  '': null,
+  READY: new Set(['READY']),
+  EXECUTION: new Set(['EXECUTION', 'PENDING_EVIDENCE']),
+  CONCLUDED: new Set(SETTLED),
+  CANCELLED: new Set(['CANCELLED']),
+  EXPIRED: new Set(['EXPIRED']),
+  PENDING_EVIDENCE: new Set(['PENDING_EVIDENCE']),
+};
+
+const UPCOMING = new Set(['READY', 'EXECUTION', 'PENDING_EVIDENCE']);
+
+export function registerTrips(router: Router<DriverContext>): void {
+  router
+    .add('GET', '/tripmanage/operator/trips', (ctx) => {
+      const fiscalCode = ctx.query.get('fiscalCode')?.trim() ?? '';
+      const phone = digits(ctx.query.get('phoneNumber') ?? '');
+      if (!fiscalCode && !phone) throw badRequest('"fiscalCode" or "phoneNumber" is required');
+      const status = ctx.query.get('status') ?? '';
+      if (!(status in STATUS_FILTERS)) throw badRequest(`Unknown status filter "${status}"`);
+      const page = queryInt(ctx.query, 'page', 1, 1, 10_000);
+      const pageSize = queryInt(ctx.query, 'pageSize', 5, 1, 100);
+
+      const wanted = STATUS_FILTERS[status];
+      const selected = [...ctx.sim.state.trips.values()]
+        .filter((entry) => entry.owners.includes(ctx.driver.sub))
+        .filter((entry) => !wanted || wanted.has(String(entry.json.currentTravelStatus)))
+        .filter((entry) => operatorsOf(entry.json).some((operator) => matchesOperator(operator, fiscalCode, phone)))
+        .sort(byScheduleFor(status));
+      const pageObjects = selected.slice((page - 1) * pageSize, page * pageSize).map((entry) => entry.json);
+      return ok({ trips: { pageObjects, pageCount: Math.ceil(selected.length / pageSize), page, pageSize, total: selected.length } });
+    })
+    .add('GET', '/tripmanage/trips/:tripId', (ctx) => ok(ownTrip(ctx, ctx.params.tripId).json))
+    .add('GET', '/updatechecker/:tripId', (ctx) => {
+      const entry = ownTrip(ctx, ctx.params.tripId);
+      return ok({ tripId: ctx.params.tripId, updatedAt: entry.json.updatedAt ?? null });
+    });
+}
+
+function digits(phone: string): string {
+  return phone.replace(/\D/g, '');
+}
+
+/** The operators of the trip and of each of its segments. */
+function operatorsOf(trip: JsonObject): JsonObject[] {
+  const fromGroup = (group: JsonValue | undefined): JsonObject[] =>
+    isJsonObject(group) && Array.isArray(group.items) ? group.items.filter(isJsonObject) : [];
+  const segments = isJsonObject(trip.segments) && Array.isArray(trip.segments.segments) ? trip.segments.segments.filter(isJsonObject) : [];
+  return [...fromGroup(trip.operators), ...segments.flatMap((segment) => fromGroup(segment.operators))];
+}
+
+function matchesOperator(operator: JsonObject, fiscalCode: string, phone: string): boolean {
+  if (fiscalCode && operator.fiscalCode === fiscalCode) return true;
+  return phone !== '' && typeof operator.phoneNumber === 'string' && digits(operator.phoneNumber) === phone;
+}
+
+/** Upcoming trips soonest first, past trips most recent first. */
+function byScheduleFor(status: string): (a: TripEntry, b: TripEntry) => number {
+  const ascending = status !== '' && [...(STATUS_FILTERS[status] ?? [])].every((wire) => UPCOMING.has(wire));
+  return (a, b) => (ascending ? 1 : -1) * (firstDate(a) - firstDate(b));
+}
+
+function firstDate(entry: TripEntry): number {
+  const locations = entry.json.locations;
+  const first = isJsonObject(locations) && Array.isArray(locations.items) ? locations.items[0] : undefined;
+  const parsed = isJsonObject(first) && typeof first.date === 'string' ? Date.parse(first.date) : NaN;
+  return Number.isNaN(parsed) ? 0 : parsed;
+}

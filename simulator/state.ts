@@ -1,0 +1,122 @@
+// Everything the simulator knows: the seeded world it serves and what the app sent it.
+// `reset` puts it back to a freshly built seed; nothing survives a reset.
+import type { JsonObject } from '../src/core/utils/dynamic_parse';
+
+import type { SeedData, DriverProfile, CatalogName } from './seed/types';
+
+export interface TripEntry {
+  json: JsonObject;
+  /** Subjects of the drivers the trip is assigned to. */
+  owners: string[];
+}
+
+export interface CatalogEntry {
+  name: CatalogName;
+  id: string;
+  documents: JsonObject[];
+}
+
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
+}
+
+export interface UploadRecord {
+  key: string;
+  tripId: string;
+  ext: string;
+  sub: string;
+  issuedAt: string;
+  expiresAt: string;
+  /** Set when the bytes arrived at the upload link. */
+  received?: { size: number; contentType: string; at: string };
+  attachedAs?: string;
+}
+
+export interface TraceBatch {
+  receivedAt: string;
+  sub: string;
+  reports: JsonObject[];
+}
+
+export interface Received {
+  traces: Map<string, TraceBatch[]>;
+  /** Reports of "AppInvalidLocation" / "AppClosed" per trip. */
+  notifications: Map<string, { notifType: string; receivedAt: string; sub: string }[]>;
+  pings: Map<string, { receivedAt: string; sub: string }[]>;
+  locationAnswers: Map<string, { tripId: string; latitude: number; longitude: number; receivedAt: string; sub: string }[]>;
+  events: { event: string; trip?: string; metadata?: JsonObject; sub: string; receivedAt: string }[];
+  tripDeviceTokens: Map<string, Set<string>>;
+  userDeviceTokens: Map<string, Set<string>>;
+  uploads: Map<string, UploadRecord>;
+}
+
+export class SimulatorState {
+  drivers = new Map<string, DriverProfile>();
+  trips = new Map<string, TripEntry>();
+  docTypes = new Map<string, JsonObject[]>();
+  catalogs = new Map<string, CatalogEntry>();
+  objects = new Map<string, StoredObject>();
+  received: Received = emptyReceived();
+
+  constructor(
+    private readonly buildSeed: () => SeedData,
+    private readonly clock: () => number,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    const seed = this.buildSeed();
+    this.drivers = new Map(seed.drivers.map((driver) => [driver.sub, driver]));
+    this.trips = new Map(seed.trips.map((trip) => [String(trip.json.id), trip]));
+    this.docTypes = new Map(seed.docTypes);
+    this.catalogs = new Map(seed.catalogs.map((catalog) => [catalogKey(catalog.name, catalog.id), catalog]));
+    this.objects = new Map(seed.objects);
+    this.received = emptyReceived();
+  }
+
+  nowIso(): string {
+    return new Date(this.clock()).toISOString();
+  }
+
+  nowMs(): number {
+    return this.clock();
+  }
+
+  catalog(name: string, id: string): CatalogEntry | undefined {
+    return this.catalogs.get(catalogKey(name, id));
+  }
+
+  /** Marks a trip as changed: its "updatedAt" moves forward, always past the previous value. */
+  touchTrip(entry: TripEntry): void {
+    const previous = typeof entry.json.updatedAt === 'string' ? Date.parse(entry.json.updatedAt) : NaN;
+    const now = this.clock();
+    const next = Number.isNaN(previous) || now > previous ? now : previous + 1;
+    entry.json.updatedAt = new Date(next).toISOString();
+  }
+}
+
+export function catalogKey(name: string, id: string): string {
+  return `${name}\u0000${id}`;
+}
+
+/** Appends to the list kept under `key`, creating it on first use. */
+export function appendTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+function emptyReceived(): Received {
+  return {
+    traces: new Map(),
+    notifications: new Map(),
+    pings: new Map(),
+    locationAnswers: new Map(),
+    events: [],
+    tripDeviceTokens: new Map(),
+    userDeviceTokens: new Map(),
+    uploads: new Map(),
+  };
+}

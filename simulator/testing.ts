@@ -1,0 +1,54 @@
+// Helpers for tests that run the simulator in-process.
+import { Amplify } from 'aws-amplify';
+import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
+
+import { config } from '../src/core/config';
+import { USER_POOL_PATH, type RunningSimulator } from './server';
+
+/**
+ * An ID token for a seeded driver, obtained through the real sign-in client against the
+ * simulator's user pool. Sign in once per test file and reuse the token.
+ */
+export async function signInToken(sim: RunningSimulator, username: string, password: string): Promise<string> {
+  Amplify.configure({
+    Auth: {
+      Cognito: {
+        userPoolId: config.cognito.userPoolId,
+        userPoolClientId: config.cognito.userPoolClientId,
+        userPoolEndpoint: `${sim.url}${USER_POOL_PATH}`,
+      },
+    },
+  });
+  await signOut();
+  const result = await signIn({ username, password });
+  if (!result.isSignedIn) throw new Error(`${username} did not sign in: ${result.nextStep.signInStep}`);
+  const token = (await fetchAuthSession()).tokens?.idToken?.toString();
+  await signOut();
+  if (!token) throw new Error(`No ID token for ${username}`);
+  return token;
+}
+
+/** A JSON request to the simulator with an optional bearer token; the answer's status and decoded body. */
+export async function call(
+  sim: RunningSimulator,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; rawBody?: string } = {},
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = {};
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined || options.rawBody !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${sim.url}${path}`, {
+    method,
+    headers,
+    body: options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : undefined;
+  } catch {
+    // Not JSON: the text as it came.
+  }
+  return { status: response.status, body };
+}
