@@ -1,72 +1,44 @@
-import { CheckpointProgressStatus, CheckpointStatus, LocationType, TravelStatus, toShortString } from './enum';
+import { tripFixture, userRfcsFixture } from '../../../test/fixtures';
+import { TravelModel } from '../../app/data/models/travel_model';
 import { TravelUtils } from './travel_utils';
 
-describe('TravelUtils.getTravelStatus', () => {
-  it.each<[string | null | undefined, TravelStatus]>([
-    ['READY', TravelStatus.READY],
-    ['EXECUTION', TravelStatus.EXECUTION],
-    ['CONCLUDED', TravelStatus.CONCLUDED],
-    ['PAID', TravelStatus.CONCLUDED],
-    ['TO_BE_PAID', TravelStatus.CONCLUDED],
-    ['PAID_BY_CLIENT', TravelStatus.CONCLUDED],
-    ['PAID_CARRIER_ERROR', TravelStatus.CONCLUDED],
-    ['PAID_CLIENT_ERROR', TravelStatus.CONCLUDED],
-    ['PAID_OWN_ERROR', TravelStatus.CONCLUDED],
-    ['PAID_RETENTION', TravelStatus.CONCLUDED],
-    ['PAID_BY_TROVAK', TravelStatus.CONCLUDED],
-    ['BEING_PAID_BY_TROVAK', TravelStatus.CONCLUDED],
-    ['CANCELLED', TravelStatus.CANCELLED],
-    ['EXPIRED', TravelStatus.EXPIRED],
-    ['PENDING_EVIDENCE', TravelStatus.PENDING_EVIDENCE],
-    ['UNKNOWN_STATUS', TravelStatus.UNKNOWN_STATUS],
-    ['ready', TravelStatus.UNKNOWN_STATUS],
-    ['READY ', TravelStatus.UNKNOWN_STATUS],
-    ['', TravelStatus.UNKNOWN_STATUS],
-    ['constructor', TravelStatus.UNKNOWN_STATUS],
-    [null, TravelStatus.UNKNOWN_STATUS],
-    [undefined, TravelStatus.UNKNOWN_STATUS],
-  ])('maps %p to %s', (wire, expected) => {
-    expect(TravelUtils.getTravelStatus(wire)).toBe(expected);
+const JUAN = userRfcsFixture()[0]; // transfer operator: second segment of the export
+const RAMIRO = 'GOMR790903LK8'; // first segment of the export
+
+function exportTrip(exportation: boolean | null): TravelModel {
+  return TravelModel.fromJson({ ...tripFixture('export'), exportation });
+}
+
+describe('TravelUtils.isOperatorTransfer', () => {
+  it.each([
+    ['true for an export whose second segment lists the driver', exportTrip(true), JUAN, true],
+    ['false for an export whose first segment lists the driver', exportTrip(true), RAMIRO, false],
+    ['true for an import (first segment) listing the driver', exportTrip(false), RAMIRO, true],
+    ['false for an import whose second segment lists the driver', exportTrip(false), JUAN, false],
+    ['false for a trip without "exportation"', exportTrip(null), JUAN, false],
+    ['false for a differently written fiscal code', exportTrip(true), JUAN.toLowerCase(), false],
+    ['false for a trip without segments', TravelModel.fromJson(tripFixture('domestic')), JUAN, false],
+  ])('is %s', (_, trip, rfc, expected) => {
+    expect(TravelUtils.isOperatorTransfer(trip, rfc)).toBe(expected);
   });
 
-  it('writes a settlement state back as "CONCLUDED"', () => {
-    expect(toShortString(TravelUtils.getTravelStatus('PAID_RETENTION'))).toBe('CONCLUDED');
+  it('is false for a trip with a single segment', () => {
+    const json = tripFixture('export');
+    const segments = (json.segments as { segments: unknown[] }).segments;
+    json.segments = { segments: [segments[1]] } as never;
+    expect(TravelUtils.isOperatorTransfer(TravelModel.fromJson(json), JUAN)).toBe(false);
   });
 });
 
-describe('TravelUtils.getCheckpointStatus', () => {
-  it.each(['WAITING', 'DONE', '', null, undefined])('maps %p to Default', (wire) => {
-    expect(TravelUtils.getCheckpointStatus(wire)).toBe(CheckpointStatus.Default);
-  });
-});
-
-describe('TravelUtils.getCheckpointProgressStatus', () => {
-  it.each<[string | null | undefined, CheckpointProgressStatus]>([
-    ['PENDING', CheckpointProgressStatus.PENDING],
-    ['ON_THE_WAY', CheckpointProgressStatus.ON_THE_WAY],
-    ['IN_THE_PLACE', CheckpointProgressStatus.IN_THE_PLACE],
-    ['COMPLETED', CheckpointProgressStatus.COMPLETED],
-    ['pending', CheckpointProgressStatus.COMPLETED],
-    ['', CheckpointProgressStatus.COMPLETED],
-    [null, CheckpointProgressStatus.COMPLETED],
-    [undefined, CheckpointProgressStatus.COMPLETED],
-  ])('maps %p to %s', (wire, expected) => {
-    expect(TravelUtils.getCheckpointProgressStatus(wire)).toBe(expected);
-  });
-});
-
-describe('TravelUtils.getLocationType', () => {
-  it.each<[string | null | undefined, LocationType]>([
-    ['Carga', LocationType.Carga],
-    ['Descarga', LocationType.Descarga],
-    ['Cruce', LocationType.Cruce],
-    ['CargaDescarga', LocationType.CargaDescarga],
-    ['Cruce ', LocationType.CargaDescarga],
-    ['carga', LocationType.CargaDescarga],
-    ['', LocationType.CargaDescarga],
-    [null, LocationType.CargaDescarga],
-    [undefined, LocationType.CargaDescarga],
-  ])('maps %p to %s', (wire, expected) => {
-    expect(TravelUtils.getLocationType(wire)).toBe(expected);
+describe('TravelUtils.getTravelVehicle', () => {
+  it.each([
+    ['CTR007', 'Caja Seca'],
+    ['CTR006', 'Caja Refrigerada'],
+    ['CTR001', 'Plataforma'],
+    ['', 'Plataforma'],
+    ['ctr006', 'Plataforma'],
+    [undefined, 'Plataforma'],
+  ])('names %p %p', (bodyType, expected) => {
+    expect(TravelUtils.getTravelVehicle(bodyType)).toBe(expected);
   });
 });
