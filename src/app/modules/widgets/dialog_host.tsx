@@ -1,0 +1,108 @@
+// Draws the open dialogs over the whole app; the root mounts it once, after the navigator.
+import { useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { CustomDialog, type ConfirmDialogEntry, type DialogEntry } from './custom_dialog';
+import { CustomFilledButton } from './custom_filled_button';
+import { CustomOutlinedButton } from './custom_outlined_button';
+import { LoadingWidget } from './loading_widget';
+import { useCustomContext } from './custom_context';
+import { ZoomIn } from './zoom_in';
+
+function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
+  const { colorScheme, titleLarge, bodySmall } = useCustomContext();
+  const screen = useWindowDimensions();
+  const o = dialog.options;
+  const buttonWidth = screen.width * 0.6;
+  return (
+    <View
+      testID={o.key ?? 'confirm-dialog'}
+      accessibilityViewIsModal
+      style={[styles.card, { minWidth: screen.width * 0.6, maxWidth: screen.width * 0.9, maxHeight: screen.height * 0.8, backgroundColor: colorScheme.surface }]}
+    >
+      <ScrollView contentContainerStyle={styles.cardContent} bounces={false}>
+        {o.header !== undefined && <View style={styles.slot}>{o.header}</View>}
+        <Text accessibilityRole="header" numberOfLines={2} adjustsFontSizeToFit style={[titleLarge, styles.title]}>
+          {o.title}
+        </Text>
+        <Text numberOfLines={o.messageMaxLines ?? (o.subMessage ? 8 : 10)} adjustsFontSizeToFit style={[bodySmall, styles.message]}>
+          {o.message}
+        </Text>
+        {o.footer !== undefined && <View style={styles.slot}>{o.footer}</View>}
+        {o.subMessage !== undefined && (
+          <Text numberOfLines={2} style={[styles.subMessage, { color: colorScheme.text }]}>
+            {o.subMessage}
+          </Text>
+        )}
+        <View style={styles.buttons}>
+          <CustomFilledButton
+            text={o.aceptBottonText ?? 'Aceptar'}
+            width={buttonWidth}
+            backgroundColor={colorScheme.ink}
+            textColor={colorScheme.onInk}
+            onPress={() => CustomDialog.accept(dialog)}
+            testID="dialog-accept"
+          />
+          {(o.showCancelOption ?? true) && (
+            <CustomOutlinedButton text={o.cancelBottonText ?? 'Cancelar'} width={buttonWidth} onPress={() => CustomDialog.cancel(dialog)} testID="dialog-cancel" />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+  const screen = useWindowDimensions();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel="Cerrar"
+        style={[StyleSheet.absoluteFill, { backgroundColor: dialog.kind === 'confirm' ? 'rgba(0, 0, 0, 0.4)' : 'rgba(0, 0, 0, 0.5)' }]}
+        onPress={() => CustomDialog.barrierTap(dialog)}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <ZoomIn>
+          {dialog.kind === 'confirm' ? (
+            <ConfirmDialogCard dialog={dialog} />
+          ) : (
+            <View testID="loading-dialog" accessibilityViewIsModal>
+              <LoadingWidget text={dialog.textInfo} width={screen.width / 2} direction="vertical" shadow={false} />
+            </View>
+          )}
+        </ZoomIn>
+      </View>
+    </View>
+  );
+}
+
+export const DialogHost = observer(function DialogHost() {
+  const dialogs = CustomDialog.openDialogs;
+  const anyOpen = dialogs.length > 0;
+  // Registered when the first dialog opens, so it runs before the screens' own handlers.
+  useEffect(() => {
+    if (!anyOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => CustomDialog.systemBack());
+    return () => subscription.remove();
+  }, [anyOpen]);
+  if (!anyOpen) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: 15, overflow: 'hidden' },
+  cardContent: { paddingHorizontal: 12, paddingVertical: 24, alignItems: 'center' },
+  slot: { minHeight: 50, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  message: { fontSize: 14, textAlign: 'center', padding: 8, marginTop: 16 },
+  subMessage: { fontSize: 16, textAlign: 'center', marginTop: 16 },
+  buttons: { marginTop: 16, gap: 8, alignItems: 'center' },
+});
