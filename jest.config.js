@@ -1,26 +1,29 @@
 // Two projects: code that runs in the app (jest-expo, React Native renderer) and
 // code that only needs Node (the wire, the simulator, pure logic).
+// Prefixes of packages shipped untranspiled (matched like jest-expo's own list).
 const esmPackages = [
-  '((jest-)?react-native|@react-native(-community)?)',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-firebase',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
   'react-navigation',
-  '@react-navigation/.*',
-  'react-native-svg',
+  '@react-navigation',
   '@shopify/flash-list',
   'mobx-react-lite',
   'uuid',
   'aws-amplify',
-  '@aws-amplify/.*',
-  '@smithy/.*',
-  '@aws-sdk/.*',
-  '@aws-crypto/.*',
-  '@react-native-firebase/.*',
+  '@aws-amplify',
+  '@smithy',
+  '@aws-sdk',
+  '@aws-crypto',
   'jwt-decode',
   'mime',
 ];
-const transformIgnorePatterns = [`node_modules/(?!(?:${esmPackages.join('|')})/)`];
+const transformIgnorePatterns = [`/node_modules/(?!(?:${esmPackages.join('|')}))`];
 
 const nodeRoots = ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/app/data/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/test/**/*.test.ts'];
 
@@ -40,7 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/app/data/'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/test/setup_app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],
     },
   ],
 };

@@ -1,2 +1,3 @@
-// Screen and controller tests render through jest-expo's React Native mocks.
-import '@testing-library/react-native/extend-expect';
+// Screen and controller tests render through jest-expo's React Native mocks; the
+// Testing Library matchers are installed by importing the library itself.
+import '@testing-library/react-native';

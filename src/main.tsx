@@ -1,0 +1,87 @@
+import { useSyncExternalStore } from 'react';
+import { registerRootComponent } from 'expo';
+import { useColorScheme } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { installPorts, port } from './platform/ports';
+import { createAdapters } from './platform/adapters';
+import { DependencyInjection } from './core/utils/dependency_injection';
+import { ServiceRegistry } from './core/utils/service_registry';
+import { GlobalController } from './app/global_controller';
+import { navigationRef, type RouteParams } from './app/navigation';
+import { routes } from './app/routes';
+import { themeFor } from './core/themes/theme';
+import { APP_TITLE } from './core/locale';
+import { ErrorBoundary } from './app/modules/widgets/error_boundary';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** The root of the user interface, built again whenever the toolkit asks. */
+export function MyApp() {
+  const appTheme = themeFor(useColorScheme());
+  const navigationTheme: Theme = {
+    ...(appTheme.dark ? DarkTheme : DefaultTheme),
+    colors: {
+      ...(appTheme.dark ? DarkTheme : DefaultTheme).colors,
+      primary: appTheme.colors.primary,
+      background: appTheme.colors.background,
+      card: appTheme.colors.surface,
+      text: appTheme.colors.text,
+      border: appTheme.colors.border,
+    },
+  };
+  // Orientation is fixed on every build of the root, as the app never rotates.
+  port('orientation').lockPortrait().catch(() => undefined);
+  return (
+    <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={routes[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ErrorBoundary>
+  );
+}
+
+// The toolkit needs a root registered synchronously at load; it shows MyApp once
+// start-up has reached its last step.
+let started = false;
+const startListeners = new Set<() => void>();
+
+function Root() {
+  const ready = useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => started,
+  );
+  return ready ? <MyApp /> : null;
+}
+
+function startUi(): void {
+  started = true;
+  startListeners.forEach((listener) => listener());
+}
+
+/** Start-up: adapters, registry, Firebase, error hooks, then the UI. */
+export async function main(): Promise<void> {
+  // Intl carries the locale date data on every target, so nothing is loaded here.
+  registerRootComponent(Root);
+  installPorts(createAdapters());
+  DependencyInjection.init();
+  try {
+    await port('firebaseApp').initializeDefaultApp();
+  } catch (error) {
+    console.warn('Firebase initialization failed', error);
+  }
+  const crashReports = port('crashReports');
+  crashReports.onUncaughtError((error) => crashReports.recordError(error, 'nonFatal'));
+  ServiceRegistry.find(GlobalController);
+  startUi();
+}

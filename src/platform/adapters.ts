@@ -1,0 +1,25 @@
+// Phone adapters (Android, iOS). The web build resolves adapters.web.ts instead.
+import type { Ports } from './ports';
+import { createPhoneKeyValueStore } from './key_value_store/phone';
+import { createPhoneNameResolver } from './connectivity/phone';
+import { phoneFirebaseAppHost } from './firebase/phone';
+import { phoneCrashReports } from './crash_reports/phone';
+import { phoneScreenOrientation } from './orientation/phone';
+import { phoneAppInfo } from './app_info/phone';
+import { createPhoneAuthClient } from './auth/phone';
+import { noBackgroundService } from './background_service/no_service';
+import { noBackgroundTracking } from './location/no_background_tracking';
+
+export function createAdapters(): Partial<Ports> {
+  return {
+    keyValueStore: createPhoneKeyValueStore(),
+    nameResolver: createPhoneNameResolver(),
+    firebaseApp: phoneFirebaseAppHost,
+    crashReports: phoneCrashReports,
+    orientation: phoneScreenOrientation,
+    appInfo: phoneAppInfo,
+    authClient: createPhoneAuthClient(),
+    backgroundService: noBackgroundService,
+    location: noBackgroundTracking,
+  };
+}

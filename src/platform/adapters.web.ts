@@ -1,0 +1,25 @@
+// Web adapters: the browser's facilities and the simulator's stand-ins.
+import type { Ports } from './ports';
+import { createWebKeyValueStore } from './key_value_store/web';
+import { createWebNameResolver } from './connectivity/web';
+import { webFirebaseAppHost } from './firebase/web';
+import { webCrashReports } from './crash_reports/web';
+import { webScreenOrientation } from './orientation/web';
+import { webAppInfo } from './app_info/web';
+import { createAmplifyAuthClient } from './auth/amplify';
+import { noBackgroundService } from './background_service/no_service';
+import { noBackgroundTracking } from './location/no_background_tracking';
+
+export function createAdapters(): Partial<Ports> {
+  return {
+    keyValueStore: createWebKeyValueStore(),
+    nameResolver: createWebNameResolver(),
+    firebaseApp: webFirebaseAppHost,
+    crashReports: webCrashReports,
+    orientation: webScreenOrientation,
+    appInfo: webAppInfo,
+    authClient: createAmplifyAuthClient(),
+    backgroundService: noBackgroundService,
+    location: noBackgroundTracking,
+  };
+}

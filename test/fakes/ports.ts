@@ -1,0 +1,41 @@
+// Every port with an in-memory fake, for tests that need the whole app wired.
+import type { Ports } from '../../src/platform/ports';
+import { FakeAuthClient } from './auth_client';
+import { FakeBackgroundService } from './background_service';
+import { FakeKeyValueStore } from './key_value_store';
+import { FakeLocationProvider } from './location';
+import { RecordingMessageBar } from './message_bar';
+import { FakeNameResolver } from './name_resolver';
+
+export class RecordingCrashReports {
+  readonly recorded: { error: Error; kind: string; details?: string }[] = [];
+  private listener: ((error: Error) => void) | null = null;
+
+  recordError(error: Error, kind: string, details?: string): void {
+    this.recorded.push({ error, kind, details });
+  }
+
+  onUncaughtError(listener: (error: Error) => void): void {
+    this.listener = listener;
+  }
+
+  /** Plays an uncaught error reaching the platform hook. */
+  raiseUncaught(error: Error): void {
+    this.listener?.(error);
+  }
+}
+
+export function createFakePorts() {
+  return {
+    keyValueStore: new FakeKeyValueStore(),
+    nameResolver: new FakeNameResolver(),
+    messageBar: new RecordingMessageBar(),
+    firebaseApp: { initializeDefaultApp: jest.fn(async () => undefined) },
+    crashReports: new RecordingCrashReports(),
+    orientation: { lockPortrait: jest.fn(async () => undefined) },
+    appInfo: { versionName: () => '1.0.0', buildNumber: () => '1' },
+    authClient: new FakeAuthClient(),
+    backgroundService: new FakeBackgroundService(),
+    location: new FakeLocationProvider(),
+  } satisfies Ports;
+}
