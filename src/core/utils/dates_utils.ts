@@ -53,7 +53,7 @@ export function parseIsoFields(text: string): { fields: DateFields; offsetMinute
     hour: Number(h),
     minute: Number(mi),
     second: Number(s),
-    millisecond: Math.floor(Number(`0.${fraction || '0'}`) * 1000),
+    millisecond: Number(fraction.padEnd(3, '0').slice(0, 3)),
   };
   if (fields.month < 1 || fields.month > 12) return null;
   if (fields.day < 1 || fields.day > daysInMonth(fields.year, fields.month)) return null;
@@ -67,9 +67,9 @@ export function parseIsoFields(text: string): { fields: DateFields; offsetMinute
 }
 
 /**
- * A date and time that is either UTC or local to the device, like the platform's own
- * date type. Local values keep their wall-clock fields as given, so reading them back
- * never depends on the device's zone or its daylight-saving gaps.
+ * A date and time that is either UTC or local to the device. Local values keep their
+ * wall-clock fields as given, so reading them back never depends on the device's zone
+ * or its daylight-saving gaps.
  */
 export class DateTime {
   // Epoch milliseconds of the wall-clock fields read as UTC (for a UTC value, the instant itself).

@@ -47,7 +47,7 @@ export class Metadata {
   }
 }
 
-export const DEFAULT_ITEMS_SUMMARY: Readonly<JsonObject> = Object.freeze({ primaryLabel: '', details: '' });
+const DEFAULT_ITEMS_SUMMARY: Readonly<JsonObject> = Object.freeze({ primaryLabel: '', details: '' });
 
 function requireObject(value: JsonValue | undefined, key: string): JsonObject {
   if (!isJsonObject(value)) throw new JsonFieldError(key, 'an object', value);
