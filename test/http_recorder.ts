@@ -1,5 +1,6 @@
 // A real HTTP server on 127.0.0.1 that records every request it receives and answers
-// as the test says: a status with a JSON or text body, or never (the socket hangs).
+// as the test says: a status with a JSON or text body, a dropped connection, or
+// never (the socket hangs).
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -16,7 +17,9 @@ export interface RecordedRequest {
 
 export type Reply =
   | { status: number; json?: unknown; text?: string; statusMessage?: string; contentType?: string }
-  | { hang: true };
+  | { hang: true }
+  /** Closes the connection without an answer. */
+  | { drop: true };
 
 export type Responder = (request: RecordedRequest) => Reply;
 
@@ -75,14 +78,19 @@ export class HttpRecorder {
       this.requests.push(request);
       const reply = this.responder(request);
       if ('hang' in reply) return;
-      if (reply.json !== undefined) {
-        res.writeHead(reply.status, reply.statusMessage, { 'Content-Type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify(reply.json));
-      } else {
-        const contentType = reply.contentType ?? (reply.text ? 'text/plain' : undefined);
-        res.writeHead(reply.status, reply.statusMessage, contentType ? { 'Content-Type': contentType } : {});
-        res.end(reply.text ?? '');
+      if ('drop' in reply) {
+        req.socket.destroy();
+        return;
       }
+      const isJson = reply.json !== undefined;
+      const body = Buffer.from(isJson ? JSON.stringify(reply.json) : (reply.text ?? ''), 'utf8');
+      const contentType =
+        reply.contentType ?? (isJson ? 'application/json; charset=utf-8' : reply.text ? 'text/plain' : undefined);
+      res.writeHead(reply.status, reply.statusMessage, {
+        'Content-Length': String(body.length),
+        ...(contentType ? { 'Content-Type': contentType } : {}),
+      });
+      res.end(body);
     });
   }
 }

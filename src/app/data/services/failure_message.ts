@@ -17,6 +17,12 @@ function asText(value: unknown): string {
 export function failureMessage(
   error: unknown,
   fallback: string,
+  options: FailureMessageOptions & { nullIsSilence: true },
+): string | null;
+export function failureMessage(error: unknown, fallback: string, options?: FailureMessageOptions & { nullIsSilence?: false }): string;
+export function failureMessage(
+  error: unknown,
+  fallback: string,
   { body = 'none', nullIsSilence = false }: FailureMessageOptions = {},
 ): string | null {
   const data = failureAnswer(error)?.data ?? null;

@@ -37,7 +37,7 @@ function isSuccess(status: number | undefined): boolean {
 }
 
 function isBinary(data: unknown): data is ArrayBuffer | ArrayBufferView {
-  return data instanceof ArrayBuffer || ArrayBuffer.isView(data);
+  return ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]';
 }
 
 function decodeBody(data: unknown, headers: AxiosHeaders, status?: number): unknown {
@@ -58,7 +58,8 @@ function decodeBody(data: unknown, headers: AxiosHeaders, status?: number): unkn
 }
 
 function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (isJsonObject(data)) {
+  // Bytes are objects too: they must be told apart before the JSON check.
+  if (!isBinary(data) && isJsonObject(data)) {
     headers.setContentType('application/json');
     return JSON.stringify(data);
   }

@@ -1,0 +1,45 @@
+// The chat's own requests for attachments: one-shot, without retries.
+import mime from 'mime';
+
+import { baseUrl } from '../../../core/config';
+import { isJsonObject, type JsonObject } from '../../../core/utils/dynamic_parse';
+import { bearer, oneShotHeaders, oneShotRequest, path, query, type HttpAnswer } from './http_client';
+
+/** The part after the last "." of the name, lower-cased ("" without a "."). */
+export function lowerCaseExtension(name: string): string {
+  const base = name.slice(name.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+}
+
+/** The presigned upload address ("url") and storage key ("key") for a file of the chat. */
+export async function requestChatUploadUrl(token: string, tripId: string, fileName: string): Promise<JsonObject> {
+  const answer = await oneShotRequest({
+    method: 'GET',
+    url: baseUrl() + path`/tripingest/trip/${tripId}/doc_upload_url` + `?${query([['ext', lowerCaseExtension(fileName)]])}`,
+    headers: { ...bearer(token), 'Content-Type': mime.getType(fileName) ?? '' },
+  });
+  if (!isJsonObject(answer.data)) throw new Error(`Upload address answer is not an object (status ${answer.status})`);
+  return answer.data;
+}
+
+/** Registers an uploaded chat file on the trip; true on 200 or 204. */
+export async function attachChatFile(token: string, tripId: string, fileName: string, key: string): Promise<boolean> {
+  const { status } = await oneShotRequest({
+    method: 'PUT',
+    url: baseUrl() + path`/tripingest/trip/${tripId}/upload_doc`,
+    headers: oneShotHeaders(token),
+    data: { docType: 'CHAT', files: [{ ext: lowerCaseExtension(fileName), key }] },
+  });
+  return status === 200 || status === 204;
+}
+
+/** The download link of a chat attachment; the caller reads "url" on status 200. */
+export function requestChatFileUrl(token: string, tripId: string, key: string): Promise<HttpAnswer> {
+  return oneShotRequest({
+    method: 'POST',
+    url: baseUrl() + path`/tripingest/trip/${tripId}/get_file_url`,
+    headers: oneShotHeaders(token),
+    data: { key, docType: 'CHAT', ext: lowerCaseExtension(key) },
+  });
+}
