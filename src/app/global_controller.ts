@@ -1,0 +1,193 @@
+// The app-wide controller: the session token, the trip in execution and the trip shown
+// in the detail screen and its map, session completion, sign-out and the connection notices.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { ensureAuthConfigured } from '../core/utils/auth_token';
+import { CheckService } from '../core/utils/check_service';
+import { TravelStatus } from '../core/utils/enum';
+import { OperatorFirebase } from '../core/utils/operator_firebase';
+import { PrefKeys } from '../core/utils/preference_keys';
+import { ServiceRegistry } from '../core/utils/service_registry';
+import { SharedPreferencesUtils } from '../core/utils/shared_preferences_utils';
+import { unawaited } from '../core/utils/unawaited';
+import { AuthError } from '../platform/auth/auth_client';
+import type { LocationProvider } from '../platform/location/location';
+import { port } from '../platform/ports';
+import { CheckpointModel } from './data/models/checkpoint_model';
+import type { TravelModel } from './data/models/travel_model';
+import type { UserModel } from './data/models/user_model';
+import { CheckinApiRepository } from './data/repositories/checkin_api_repository';
+import { GoogleMapsApiRepository } from './data/repositories/google_maps_api_repository';
+import { TravelApiRepository } from './data/repositories/travel_api_repository';
+import { UserApiRepository } from './data/repositories/user_api_repository';
+import { checkConnectivity } from './data/services/connectivity';
+import { CustomSnackbar } from './modules/widgets/custom_snackbar';
+import { Navigation } from './navigation';
+
+// Connection notices: floating dark grey bars at the bottom, without a title.
+const connectionNotice = {
+  duration: 10_000,
+  animationDuration: 1000,
+  position: 'bottom',
+  backgroundColor: '#424242',
+  color: '#FFFFFF',
+} as const;
+
+export interface SessionCompletionOptions {
+  /** Log the sign-in as "REGISTER_OP" (first sign-in with a new password). */
+  registerEvent?: boolean;
+  /** [remembered user form, password] to offer again; absent forgets both. */
+  values?: readonly [string, string] | null;
+}
+
+export class GlobalController {
+  readonly preferences: SharedPreferencesUtils;
+  /** The trip in execution. */
+  travelModel: TravelModel | null = null;
+  /** The trip shown in the detail screen and its map. */
+  mapTravelModel: TravelModel | null = null;
+  /** Set when the map view is created. */
+  mapController: unknown = null;
+  readonly markers = observable.set<unknown>();
+  readonly polylines = observable.set<unknown>();
+  readonly checkinApiRepository: CheckinApiRepository;
+  readonly googleMapsApiRepository: GoogleMapsApiRepository;
+  readonly checkService: CheckService;
+  readonly location: LocationProvider;
+  readonly travelApiRepository: TravelApiRepository;
+  readonly userApiRepository: UserApiRepository;
+  /** The session (ID) token. */
+  authToken: string | null = null;
+  /** The signed-in user's subject id. */
+  userName: string | null = null;
+  /** Created by the home controller before first use. */
+  tabController: unknown = undefined;
+  /** The last connection state that was announced. */
+  isOnline = true;
+  /** The offline notice was shown and the return is still to be announced. */
+  offlineNoticeShown = false;
+  isTravelDetailOpen = false;
+  myLocationEnabled = false;
+  /** Index of the next checkpoint. */
+  currentCheckpointIndex = 0;
+  /** `init` ran for the current trip. */
+  initialized = false;
+
+  constructor() {
+    this.preferences = ServiceRegistry.find(SharedPreferencesUtils);
+    this.checkinApiRepository = new CheckinApiRepository();
+    this.googleMapsApiRepository = new GoogleMapsApiRepository();
+    this.checkService = CheckService.instance;
+    this.location = port('location');
+    this.travelApiRepository = ServiceRegistry.put(TravelApiRepository, new TravelApiRepository());
+    this.userApiRepository = ServiceRegistry.put(UserApiRepository, new UserApiRepository());
+    makeObservable(this, {
+      travelModel: observable.ref,
+      mapTravelModel: observable.ref,
+      myLocationEnabled: observable,
+      currentCheckpointIndex: observable,
+      init: action,
+      onClose: action,
+    });
+  }
+
+  /** Prepares the current trip once. */
+  init(): void {
+    if (this.travelModel === null || this.initialized) return;
+    this.initialized = true;
+  }
+
+  onClose(): void {
+    this.initialized = false;
+    this.mapController = null;
+  }
+
+  /**
+   * Completes a sign-in: reads the session, the user record, writes the session keys
+   * and opens the home screen. Raises AuthError when the session is not usable.
+   */
+  async login(userName: string, { registerEvent = false, values = null }: SessionCompletionOptions = {}): Promise<void> {
+    const client = await ensureAuthConfigured();
+    const session = await client.fetchSession({ forceRefresh: false });
+    if (!session.isSignedIn) {
+      await client.signOut();
+      throw new AuthError('SessionNotSignedIn', 'Error al ingresar, intente nuevamente.');
+    }
+    if (session.tokens instanceof AuthError) throw session.tokens;
+    const authToken = session.tokens.idToken;
+    this.authToken = authToken;
+    if (session.sub instanceof AuthError) throw session.sub;
+    const sub = session.sub;
+    this.userName = sub;
+    const userModel: UserModel | null = await this.userApiRepository.getUserData(authToken, sub);
+    if (registerEvent) {
+      unawaited(this.travelApiRepository.registerLogs(authToken, 'REGISTER_OP', null, userModel?.toJson() ?? null));
+    }
+    const prefs = this.preferences;
+    unawaited(prefs.write(PrefKeys.authToken, authToken));
+    unawaited(prefs.write(PrefKeys.userName, sub));
+    unawaited(prefs.write(PrefKeys.phone, userName));
+    if (userModel) unawaited(prefs.write(PrefKeys.userModel, userModel.encode()));
+    if (values) {
+      unawaited(prefs.write(PrefKeys.rememberEmail, values[0]));
+      unawaited(prefs.write(PrefKeys.rememberPassword, values[1]));
+    } else {
+      unawaited(prefs.deleteMap(PrefKeys.rememberEmail));
+      unawaited(prefs.deleteMap(PrefKeys.rememberPassword));
+    }
+    Navigation.resetTo('MainScreen', { authToken, userName: sub, ...(userModel ? { userModel } : {}) });
+  }
+
+  /** The service asks for a new password before the sign-in completes. */
+  confirmSinginWithNewPassword(): void {
+    Navigation.resetTo('ConfirmLoginWithPassword');
+  }
+
+  /** Ends the session on this device and opens the sign-in screen; the user pool is left alone. */
+  async logOut(): Promise<void> {
+    const prefs = this.preferences;
+    unawaited(prefs.deleteMap(PrefKeys.authToken));
+    unawaited(prefs.deleteMap(PrefKeys.userName));
+    unawaited(prefs.deleteMap(PrefKeys.travelID));
+    unawaited(prefs.deleteMap(PrefKeys.travelModel));
+    unawaited(prefs.write(PrefKeys.locationsData, CheckpointModel.encode([])));
+    const { authToken } = this;
+    const { fcmToken } = OperatorFirebase;
+    if (authToken && fcmToken) {
+      await this.userApiRepository.deleteClientFBToken(authToken, fcmToken);
+      const trip = this.travelModel;
+      if (trip && trip.currentTravelStatus === TravelStatus.EXECUTION) {
+        await this.travelApiRepository.deleteDeviceToken(authToken, fcmToken, trip.id);
+      }
+    }
+    runInAction(() => {
+      this.travelModel = null;
+      this.mapTravelModel = null;
+    });
+    Navigation.resetTo('LoginScreen');
+  }
+
+  /** [remembered user form, password] when both are stored and not empty. */
+  async getInitLoginData(): Promise<[string, string] | null> {
+    const email = await this.preferences.read(PrefKeys.rememberEmail);
+    const password = await this.preferences.read(PrefKeys.rememberPassword);
+    return email && password ? [email, password] : null;
+  }
+
+  checkConection(): Promise<boolean> {
+    return checkConnectivity();
+  }
+
+  /** Announces each loss and each return of the connection once, however often it is checked. */
+  showConnectionStatusMessage(connected: boolean): void {
+    if (connected && this.offlineNoticeShown) {
+      CustomSnackbar.show('', 'Se restauró la conexión a internet.', { ...connectionNotice, icon: 'wifi' });
+      this.isOnline = true;
+      this.offlineNoticeShown = false;
+    } else if (!connected && this.isOnline) {
+      CustomSnackbar.show('', 'En este momento no tienes conexión.', { ...connectionNotice, icon: 'wifiOff' });
+      this.isOnline = false;
+      this.offlineNoticeShown = true;
+    }
+  }
+}

@@ -1,0 +1,7 @@
+// Until the tracking service can be started, no service ever listens, so every message
+// meets the channel's rule for a missing listener: it is lost.
+import type { BackgroundServiceHost } from './background_service';
+
+export const noBackgroundService: BackgroundServiceHost = {
+  send() {},
+};
