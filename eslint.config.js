@@ -35,7 +35,7 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
@@ -55,9 +55,10 @@ module.exports = defineConfig([
     },
   },
   {
-    rules: {
-      'import/no-cycle': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
-    },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);

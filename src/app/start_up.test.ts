@@ -24,9 +24,9 @@ describe('start-up registry', () => {
   });
 
   it('registers every app-wide service', () => {
-    for (const type of [InitExecutionApiRepository, DocumentApiRepository, GoogleMapsApiRepository]) {
-      expect(ServiceRegistry.isRegistered(type)).toBe(true);
-    }
+    expect(ServiceRegistry.isRegistered(InitExecutionApiRepository)).toBe(true);
+    expect(ServiceRegistry.isRegistered(DocumentApiRepository)).toBe(true);
+    expect(ServiceRegistry.isRegistered(GoogleMapsApiRepository)).toBe(true);
   });
 
   it('does not register the repositories the controller builds for its own use', () => {

@@ -1,5 +1,6 @@
 // Phone adapters (Android, iOS). The web build resolves adapters.web.ts instead.
 import type { Ports } from './ports';
+import { createMessageBarQueue } from './message_bar/message_bar_queue';
 import { createPhoneKeyValueStore } from './key_value_store/phone';
 import { createPhoneNameResolver } from './connectivity/phone';
 import { phoneFirebaseAppHost } from './firebase/phone';
@@ -9,9 +10,13 @@ import { phoneAppInfo } from './app_info/phone';
 import { createPhoneAuthClient } from './auth/phone';
 import { noBackgroundService } from './background_service/no_service';
 import { noBackgroundTracking } from './location/no_background_tracking';
+import { phoneRemoteConfig } from './remote_config/phone';
+import { phoneStoreVersion } from './store_version/phone';
+import { phoneUrlLauncher } from './url_launcher/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
+    messageBar: createMessageBarQueue(),
     keyValueStore: createPhoneKeyValueStore(),
     nameResolver: createPhoneNameResolver(),
     firebaseApp: phoneFirebaseAppHost,
@@ -21,5 +26,8 @@ export function createAdapters(): Partial<Ports> {
     authClient: createPhoneAuthClient(),
     backgroundService: noBackgroundService,
     location: noBackgroundTracking,
+    remoteConfig: phoneRemoteConfig,
+    storeVersion: phoneStoreVersion,
+    urlLauncher: phoneUrlLauncher,
   };
 }

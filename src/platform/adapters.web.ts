@@ -1,5 +1,6 @@
 // Web adapters: the browser's facilities and the simulator's stand-ins.
 import type { Ports } from './ports';
+import { createMessageBarQueue } from './message_bar/message_bar_queue';
 import { createWebKeyValueStore } from './key_value_store/web';
 import { createWebNameResolver } from './connectivity/web';
 import { webFirebaseAppHost } from './firebase/web';
@@ -9,9 +10,13 @@ import { webAppInfo } from './app_info/web';
 import { createAmplifyAuthClient } from './auth/amplify';
 import { noBackgroundService } from './background_service/no_service';
 import { noBackgroundTracking } from './location/no_background_tracking';
+import { createWebRemoteConfig } from './remote_config/web';
+import { createWebStoreVersion } from './store_version/web';
+import { webUrlLauncher } from './url_launcher/web';
 
 export function createAdapters(): Partial<Ports> {
   return {
+    messageBar: createMessageBarQueue(),
     keyValueStore: createWebKeyValueStore(),
     nameResolver: createWebNameResolver(),
     firebaseApp: webFirebaseAppHost,
@@ -21,5 +26,8 @@ export function createAdapters(): Partial<Ports> {
     authClient: createAmplifyAuthClient(),
     backgroundService: noBackgroundService,
     location: noBackgroundTracking,
+    remoteConfig: createWebRemoteConfig(),
+    storeVersion: createWebStoreVersion(),
+    urlLauncher: webUrlLauncher,
   };
 }

@@ -3,11 +3,31 @@
 import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { NameResolver } from './connectivity/name_resolver';
 import type { MessageBar } from './message_bar/message_bar';
+import type { FirebaseAppHost } from './firebase/firebase_app';
+import type { CrashReports } from './crash_reports/crash_reports';
+import type { ScreenOrientation } from './orientation/orientation';
+import type { AppInfo } from './app_info/app_info';
+import type { RemoteConfig } from './remote_config/remote_config';
+import type { StoreVersion } from './store_version/store_version';
+import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { AuthClient } from './auth/auth_client';
+import type { BackgroundServiceHost } from './background_service/background_service';
+import type { LocationProvider } from './location/location';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
   nameResolver: NameResolver;
   messageBar: MessageBar;
+  firebaseApp: FirebaseAppHost;
+  crashReports: CrashReports;
+  orientation: ScreenOrientation;
+  appInfo: AppInfo;
+  remoteConfig: RemoteConfig;
+  storeVersion: StoreVersion;
+  urlLauncher: UrlLauncher;
+  authClient: AuthClient;
+  backgroundService: BackgroundServiceHost;
+  location: LocationProvider;
 }
 
 const installed: Partial<Ports> = {};

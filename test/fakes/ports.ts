@@ -25,6 +25,21 @@ export class RecordingCrashReports {
   }
 }
 
+export class RecordingUrlLauncher {
+  readonly opened: string[] = [];
+  /** URLs that nothing on the device can open. */
+  readonly unopenable = new Set<string>();
+
+  async canOpen(url: string): Promise<boolean> {
+    return !this.unopenable.has(url);
+  }
+
+  async openExternal(url: string): Promise<void> {
+    if (this.unopenable.has(url)) throw new Error(`Cannot open ${url}`);
+    this.opened.push(url);
+  }
+}
+
 export function createFakePorts() {
   return {
     keyValueStore: new FakeKeyValueStore(),
@@ -37,5 +52,12 @@ export function createFakePorts() {
     authClient: new FakeAuthClient(),
     backgroundService: new FakeBackgroundService(),
     location: new FakeLocationProvider(),
+    remoteConfig: { fetchAndActivate: async () => undefined, getString: () => '' },
+    storeVersion: {
+      lookUp: async (): Promise<{ version: string; url: string }> => {
+        throw new Error('No store in tests');
+      },
+    },
+    urlLauncher: new RecordingUrlLauncher(),
   } satisfies Ports;
 }
