@@ -1,0 +1,130 @@
+// `npm start`: builds the web app when it is out of date, then serves it with the
+// simulated platform services on one local origin and prints where and how to sign in.
+//
+//   PORT (8080), HOST (127.0.0.1)        where to listen
+//   SIM_SKIP_BUILD=1 or --no-build       serve dist/ as it is
+//   --rebuild                            build even when dist/ looks current
+//   SIM_PASSWORD_JUAN, SIM_PASSWORD_LUCIA, SIM_PASSWORD_RAMIRO   replace the demo passwords
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { USER_POOL_PATH, startSimulator } from './server';
+import { defaultPasswords, drivers, type DemoDriver } from './seed/index';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const BUILD_RECORD = path.join(DIST, '.sim-build.json');
+/** What a web build depends on besides node_modules. */
+const BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'assets'];
+
+/** The app's build-time configuration pointing every service at the simulator's origin. */
+function webBuildEnv(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_URL_PROD: origin,
+    EXPO_PUBLIC_COGNITO_ENDPOINT: `${origin}${USER_POOL_PATH}`,
+    EXPO_PUBLIC_CONNECTIVITY_HOST: new URL(origin).host,
+  };
+}
+
+async function newestMtime(entry: string): Promise<number> {
+  const info = await stat(entry).catch(() => undefined);
+  if (!info) return 0;
+  if (!info.isDirectory()) return info.mtimeMs;
+  const children = await readdir(entry);
+  const times = await Promise.all(children.map((child) => newestMtime(path.join(entry, child))));
+  return Math.max(info.mtimeMs, ...times);
+}
+
+/** Why dist/ must be built again, or null when it is current for this configuration. */
+async function staleReason(env: Record<string, string>): Promise<string | null> {
+  if (!existsSync(path.join(DIST, 'index.html'))) return 'no web build yet';
+  const record = await readFile(BUILD_RECORD, 'utf8')
+    .then((text) => JSON.parse(text) as { env?: Record<string, string>; startedAt?: number })
+    .catch(() => undefined);
+  if (!record?.env) return 'the build was not made for the simulator';
+  if (JSON.stringify(record.env) !== JSON.stringify(env)) return 'the build was made for another address';
+  // Compared with the build's start, so that an edit made while it ran still counts.
+  const inputs = await Promise.all(BUILD_INPUTS.map((input) => newestMtime(path.join(ROOT, input))));
+  return Math.max(...inputs) > (record.startedAt ?? 0) ? 'the app changed since the last build' : null;
+}
+
+function buildWeb(env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ended with code ${code}`))));
+  });
+}
+
+function passwordsFromEnv(): Partial<Record<DemoDriver, string>> {
+  const given: Record<DemoDriver, string | undefined> = {
+    juan: process.env.SIM_PASSWORD_JUAN,
+    lucia: process.env.SIM_PASSWORD_LUCIA,
+    ramiro: process.env.SIM_PASSWORD_RAMIRO,
+  };
+  return Object.fromEntries(Object.entries(given).filter(([, value]) => value)) as Partial<Record<DemoDriver, string>>;
+}
+
+async function main(): Promise<void> {
+  const args = new Set(process.argv.slice(2));
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const env = webBuildEnv(origin);
+
+  const hasApp = existsSync(path.join(ROOT, 'index.ts'));
+  if (!hasApp) console.warn('The app (index.ts) is not there yet: serving the platform services only.');
+  // Listening first claims the port before a build is spent on it; files are read per request.
+  const passwords = passwordsFromEnv();
+  const sim = await startSimulator({ port, host, staticDir: hasApp ? DIST : undefined, passwords });
+  if (hasApp && (args.has('--no-build') || process.env.SIM_SKIP_BUILD === '1')) {
+    if (!existsSync(path.join(DIST, 'index.html'))) console.warn('No web build in dist/: the page will not load.');
+  } else if (hasApp) {
+    const reason = args.has('--rebuild') ? 'a rebuild was asked for' : await staleReason(env);
+    if (reason) {
+      console.log(`Building the web app (${reason})…`);
+      const startedAt = Date.now();
+      try {
+        await buildWeb(env);
+      } catch (error) {
+        await sim.close();
+        throw error;
+      }
+      await writeFile(BUILD_RECORD, `${JSON.stringify({ env, port, startedAt }, null, 2)}\n`);
+    }
+  }
+
+  const credentials = (Object.keys(drivers) as DemoDriver[]).map((key) => ({
+    driver: drivers[key].name,
+    login: drivers[key].username,
+    password: passwords[key] ?? defaultPasswords[key],
+    note: key === 'ramiro' ? 'must choose a new password at first sign-in' : key === 'juan' ? 'phone: +52 and 81 1234 5678' : 'e-mail',
+  }));
+  console.log(`\nTrovak Vevodevu simulator: ${sim.url}/`);
+  console.log(`  user pool endpoint  ${sim.url}${USER_POOL_PATH}`);
+  console.log(`  admin               ${sim.url}/_admin/… (see simulator/README.md)\n`);
+  console.log('Demo drivers:');
+  console.table(credentials);
+
+  const stop = () => {
+    sim.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(code === 'EADDRINUSE' ? `The port is taken; choose another with PORT=<n>. (${String(error)})` : error);
+  process.exit(1);
+});
