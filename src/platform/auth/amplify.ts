@@ -36,9 +36,12 @@ export interface AmplifyAuthOptions {
 }
 
 export function createAmplifyAuthClient(options: AmplifyAuthOptions = {}): AuthClient {
+  // This adapter is the library's only configurer; asking the library itself would log a
+  // warning on every check made before the first configuration.
+  let configured = false;
   return {
     isConfigured() {
-      return Amplify.getConfig().Auth?.Cognito?.userPoolId !== undefined;
+      return configured;
     },
 
     async configure(config: AuthConfig) {
@@ -65,6 +68,7 @@ export function createAmplifyAuthClient(options: AmplifyAuthOptions = {}): AuthC
       Amplify.configure({ Auth: { Cognito: userPool } });
       // configure() puts the library's default store back, so the chosen one goes after it.
       if (options.sessionStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(options.sessionStorage);
+      configured = true;
     },
 
     fetchSession({ forceRefresh = false } = {}) {
