@@ -26,11 +26,6 @@ export function sendJson(res: ServerResponse, status: number, body: JsonValue): 
   res.end(text);
 }
 
-export function sendEmpty(res: ServerResponse, status: number): void {
-  res.writeHead(status, { 'Cache-Control': 'no-store' });
-  res.end();
-}
-
 export function sendMessage(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { message });
 }

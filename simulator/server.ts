@@ -60,7 +60,8 @@ export interface RunningSimulator {
 export const USER_POOL_PATH = '/cognito/';
 
 const BACKEND_SERVICES = new Set(['tracking', 'tripmanage', 'tripingest', 'catalogmanager', 'auth', 'userprofiling', 'updatechecker']);
-const MAX_JSON_BYTES = 5 * 1024 * 1024;
+// As an API gateway allows; a long-undelivered report queue stays well below it.
+const MAX_JSON_BYTES = 10 * 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/;
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/;
 

@@ -80,10 +80,6 @@ export class SimulatorState {
     return new Date(this.clock()).toISOString();
   }
 
-  nowMs(): number {
-    return this.clock();
-  }
-
   catalog(name: string, id: string): CatalogEntry | undefined {
     return this.catalogs.get(catalogKey(name, id));
   }

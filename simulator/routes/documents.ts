@@ -11,7 +11,7 @@ import type { TripEntry } from '../state';
 const EXTENSION = /^[a-z0-9]{1,10}$/;
 const CHAT_DOC_TYPE = 'CHAT';
 const BUCKET = 'trovak-trip-documents';
-export const CATALOG_NAMES = new Set(['Ubicacion', 'Mercancia', 'Vevodevu', 'Remolque', 'Unidad']);
+const CATALOG_NAMES = new Set(['Ubicacion', 'Mercancia', 'Vevodevu', 'Remolque', 'Unidad']);
 
 export function registerDocuments(router: Router<DriverContext>): void {
   router

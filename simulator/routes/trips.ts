@@ -4,8 +4,7 @@ import { type DriverContext, ok, ownTrip } from '../context';
 import { badRequest, queryInt } from '../http';
 import type { Router } from '../router';
 import type { TripEntry } from '../state';
-
-const SETTLED = ['CONCLUDED', 'PAID', 'TO_BE_PAID', 'PAID_BY_CLIENT', 'PAID_CARRIER_ERROR', 'PAID_CLIENT_ERROR', 'PAID_OWN_ERROR', 'PAID_RETENTION', 'PAID_BY_TROVAK', 'BEING_PAID_BY_TROVAK'];
+import { SETTLEMENT_STATUSES } from '../statuses';
 
 /**
  * Which wire statuses each status filter selects. "EXECUTION" also brings the trips
@@ -16,7 +15,7 @@ const STATUS_FILTERS: Record<string, Set<string> | null> = {
   '': null,
   READY: new Set(['READY']),
   EXECUTION: new Set(['EXECUTION', 'PENDING_EVIDENCE']),
-  CONCLUDED: new Set(SETTLED),
+  CONCLUDED: new Set(SETTLEMENT_STATUSES),
   CANCELLED: new Set(['CANCELLED']),
   EXPIRED: new Set(['EXPIRED']),
   PENDING_EVIDENCE: new Set(['PENDING_EVIDENCE']),

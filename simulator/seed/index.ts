@@ -6,7 +6,8 @@ import type { StoredObject } from '../state';
 import { buildCatalogs, catalogSubjects, type CatalogSubject } from './catalogs';
 import { demoAccounts, drivers, type DemoDriver } from './drivers';
 import { jpegImage, pdfDocument, xmlDocument } from './files';
-import { SETTLEMENTS, buildTrip, checkpoints, type TripPlan } from './trips';
+import { SETTLEMENT_STATUSES } from '../statuses';
+import { buildTrip, checkpoints, type TripPlan } from './trips';
 import type { SeedData } from './types';
 
 export { defaultPasswords, drivers, type DemoDriver } from './drivers';
@@ -51,16 +52,16 @@ function tripPlans(): TripPlan[] {
     plans.push({
       template: exportTrip ? 'export' : 'domestic',
       reversed: !exportTrip && k % 2 === 1,
-      status: SETTLEMENTS[k % SETTLEMENTS.length],
+      status: SETTLEMENT_STATUSES[k % SETTLEMENT_STATUSES.length],
       startHours: -(80 + k * 52),
       crew: exportTrip ? [ramiro, juan] : [juan],
     });
   }
   for (let k = 0; k < 8; k++) {
-    plans.push({ template: 'refrigerated', reversed: k % 2 === 1, status: SETTLEMENTS[(k + 3) % SETTLEMENTS.length], startHours: -(72 + k * 60), crew: [lucia] });
+    plans.push({ template: 'refrigerated', reversed: k % 2 === 1, status: SETTLEMENT_STATUSES[(k + 3) % SETTLEMENT_STATUSES.length], startHours: -(72 + k * 60), crew: [lucia] });
   }
   for (let k = 0; k < 3; k++) {
-    plans.push({ template: 'domestic', reversed: k % 2 === 0, status: SETTLEMENTS[(k + 6) % SETTLEMENTS.length], startHours: -(100 + k * 70), crew: [ramiro] });
+    plans.push({ template: 'domestic', reversed: k % 2 === 0, status: SETTLEMENT_STATUSES[(k + 6) % SETTLEMENT_STATUSES.length], startHours: -(100 + k * 70), crew: [ramiro] });
   }
   return plans;
 }

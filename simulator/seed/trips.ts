@@ -8,6 +8,7 @@ import polyline from '@mapbox/polyline';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/utils/dynamic_parse';
 import { tripFixture, type TripFixtureName } from '../../test/fixtures/index';
 import type { TripEntry } from '../state';
+import { SETTLEMENT_STATUSES } from '../statuses';
 import { operatorRecord } from './drivers';
 import type { DriverProfile } from './types';
 
@@ -23,26 +24,14 @@ export interface TripPlan {
   crew: DriverProfile[];
 }
 
-export const SETTLEMENTS = [
-  'PAID',
-  'CONCLUDED',
-  'TO_BE_PAID',
-  'PAID_BY_CLIENT',
-  'PAID_RETENTION',
-  'BEING_PAID_BY_TROVAK',
-  'PAID_BY_TROVAK',
-  'PAID_CARRIER_ERROR',
-  'PAID_CLIENT_ERROR',
-  'PAID_OWN_ERROR',
-];
-const FINISHED = new Set([...SETTLEMENTS, 'PENDING_EVIDENCE']);
+const FINISHED = new Set([...SETTLEMENT_STATUSES, 'PENDING_EVIDENCE']);
 
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 const MEXICO_OFFSET = -6 * HOUR;
 
 /** A UUID-shaped id that stays the same for the same label, so seeded ids survive resets. */
-export function seededUuid(label: string): string {
+function seededUuid(label: string): string {
   const hex = createHash('sha256').update(label).digest('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
@@ -226,7 +215,7 @@ function documentsFor(trip: JsonObject, templateId: string, status: string, seri
     key: String(document.key).replace(templateId, id),
     versionId: `${String(document.versionId)}-${serial}`,
   }));
-  const settled = SETTLEMENTS.includes(status);
+  const settled = SETTLEMENT_STATUSES.includes(status);
   const firstEvidence = documents.find((document) => document.docType === EVIDENCE);
   for (const document of documents.filter((candidate) => candidate.docType === EVIDENCE)) {
     if (settled) {
