@@ -39,7 +39,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx simulator/start.ts',
     env: { PORT: String(port), SIM_DIST: 'dist-e2e' },
-    url: `http://127.0.0.1:${port}/_admin/health`,
+    url: `http://127.0.0.1:${port}/_admin/drivers`,
     timeout: 300_000,
     reuseExistingServer: !process.env.CI,
     stdout: 'pipe',

@@ -34,6 +34,15 @@ export function registerAdmin(router: Router<OpenContext>, resetAll: () => void)
       ctx.sim.state.touchTrip(entry);
       return ok(entry.json);
     })
+    .add('PUT', '/_admin/app-versions', (ctx) => {
+      // {"enforcedVersion"?, "storeVersion"? (null: the store check fails), "storeUrl"?}
+      const body = bodyObject(ctx.json);
+      const versions = ctx.sim.state.appVersions;
+      if ('enforcedVersion' in body) versions.enforcedVersion = optionalText(body, 'enforcedVersion') ?? '';
+      if ('storeVersion' in body) versions.storeVersion = optionalText(body, 'storeVersion') ?? null;
+      if ('storeUrl' in body) versions.storeUrl = optionalText(body, 'storeUrl') ?? versions.storeUrl;
+      return ok({ ...versions });
+    })
     .add('GET', '/_admin/received', (ctx) => ok(receivedView(ctx.sim.state.received, ctx.query.get('tripId') ?? undefined)))
     .add('GET', '/_admin/location-answers/:requestToken', (ctx) => ok(ctx.sim.state.received.locationAnswers.get(ctx.params.requestToken) ?? []))
     .add('GET', '/_admin/reset-codes/:loginName', (ctx) => {

@@ -419,3 +419,18 @@ describe('failures inside the simulator', () => {
     }
   });
 });
+
+describe('app version stand-ins', () => {
+  it('lists the served version in the store and enforces nothing until told', async () => {
+    expect(await call(sim, 'GET', '/_sim/remote-config')).toEqual({ status: 200, body: { enforced_version_operator: '' } });
+    expect((await call(sim, 'GET', '/_sim/store-version')).body).toMatchObject({ version: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
+  });
+
+  it('answers what the admin set, and fails the store check on request', async () => {
+    await call(sim, 'PUT', '/_admin/app-versions', { body: { enforcedVersion: '9.0.0', storeVersion: '9.1.0' } });
+    expect((await call(sim, 'GET', '/_sim/remote-config')).body).toEqual({ enforced_version_operator: '9.0.0' });
+    expect((await call(sim, 'GET', '/_sim/store-version')).body).toMatchObject({ version: '9.1.0' });
+    await call(sim, 'PUT', '/_admin/app-versions', { body: { storeVersion: null } });
+    expect((await call(sim, 'GET', '/_sim/store-version')).status).toBe(503);
+  });
+});

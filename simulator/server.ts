@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '../src/core/config';
 import { registerAdmin } from './admin';
+import { registerAppVersionStandIns } from './routes/app_versions';
 import type { DriverContext, OpenContext, Simulator } from './context';
 import { FaultTable } from './faults';
 import { HttpError, decodeSegments, isLoopbackAddress, parseJson, readBody, sendJson, sendMessage } from './http';
@@ -115,6 +116,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerStorage(storage);
   const admin = new Router<OpenContext>();
   registerAdmin(admin, reset);
+  const standIns = new Router<OpenContext>();
+  registerAppVersionStandIns(standIns);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const rawUrl = req.url ?? '/';
@@ -156,6 +159,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       await dispatch(backend, req, res, method, segments, query, (ctx) => ({ ...ctx, sim, driver: authenticate(req) }));
     } else if (service === 'storage') {
       await dispatch(storage, req, res, method, segments, query, (ctx) => ({ ...ctx, sim }));
+    } else if (service === '_sim') {
+      await dispatch(standIns, req, res, method, segments, query, (ctx) => ({ ...ctx, sim }));
     } else if (service === 'push' && segments[1] === 'messages' && segments.length === 2 && method === 'GET') {
       delivery.poll(query, res);
     } else if (options.staticDir) {

@@ -2,7 +2,8 @@
 // simulated platform services on one local origin and prints where and how to sign in.
 //
 //   PORT (8080), HOST (127.0.0.1)        where to listen
-//   SIM_SKIP_BUILD=1 or --no-build       serve dist/ as it is
+//   SIM_DIST (dist)                      the folder of the web build
+//   SIM_SKIP_BUILD=1 or --no-build       serve the build as it is
 //   --rebuild                            build even when dist/ looks current
 //   SIM_PASSWORD_JUAN, SIM_PASSWORD_LUCIA, SIM_PASSWORD_RAMIRO   replace the demo passwords
 import { spawn } from 'node:child_process';
@@ -14,7 +15,7 @@ import { USER_POOL_PATH, startSimulator } from './server';
 import { defaultPasswords, drivers, type DemoDriver } from './seed/index';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
+const DIST = path.resolve(ROOT, process.env.SIM_DIST ?? 'dist');
 const BUILD_RECORD = path.join(DIST, '.sim-build.json');
 /** What a web build depends on besides node_modules. */
 const BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'assets'];
@@ -52,7 +53,7 @@ async function staleReason(env: Record<string, string>): Promise<string | null> 
 
 function buildWeb(env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', ...env },
@@ -81,25 +82,20 @@ async function main(): Promise<void> {
 
   const hasApp = existsSync(path.join(ROOT, 'index.ts'));
   if (!hasApp) console.warn('The app (index.ts) is not there yet: serving the platform services only.');
-  // Listening first claims the port before a build is spent on it; files are read per request.
+  // The build comes first, so that whoever waits for the port finds the app served.
   const passwords = passwordsFromEnv();
-  const sim = await startSimulator({ port, host, staticDir: hasApp ? DIST : undefined, passwords });
   if (hasApp && (args.has('--no-build') || process.env.SIM_SKIP_BUILD === '1')) {
-    if (!existsSync(path.join(DIST, 'index.html'))) console.warn('No web build in dist/: the page will not load.');
+    if (!existsSync(path.join(DIST, 'index.html'))) console.warn(`No web build in ${DIST}: the page will not load.`);
   } else if (hasApp) {
     const reason = args.has('--rebuild') ? 'a rebuild was asked for' : await staleReason(env);
     if (reason) {
       console.log(`Building the web app (${reason})…`);
       const startedAt = Date.now();
-      try {
-        await buildWeb(env);
-      } catch (error) {
-        await sim.close();
-        throw error;
-      }
+      await buildWeb(env);
       await writeFile(BUILD_RECORD, `${JSON.stringify({ env, port, startedAt }, null, 2)}\n`);
     }
   }
+  const sim = await startSimulator({ port, host, staticDir: hasApp ? DIST : undefined, passwords });
 
   const credentials = (Object.keys(drivers) as DemoDriver[]).map((key) => ({
     driver: drivers[key].name,

@@ -1,5 +1,6 @@
 // Everything the simulator knows: the seeded world it serves and what the app sent it.
 // `reset` puts it back to a freshly built seed; nothing survives a reset.
+import appJson from '../app.json';
 import type { JsonObject } from '../src/core/utils/dynamic_parse';
 
 import type { SeedData, DriverProfile, CatalogName } from './seed/types';
@@ -51,6 +52,9 @@ export interface Received {
   uploads: Map<string, UploadRecord>;
 }
 
+// The store lists the version being served, so no update is offered unless a test asks.
+const APP_VERSION: string = appJson.expo.version;
+
 export class SimulatorState {
   drivers = new Map<string, DriverProfile>();
   trips = new Map<string, TripEntry>();
@@ -58,6 +62,7 @@ export class SimulatorState {
   catalogs = new Map<string, CatalogEntry>();
   objects = new Map<string, StoredObject>();
   received: Received = emptyReceived();
+  appVersions: AppVersions = defaultAppVersions();
 
   constructor(
     private readonly buildSeed: () => SeedData,
@@ -74,6 +79,7 @@ export class SimulatorState {
     this.catalogs = new Map(seed.catalogs.map((catalog) => [catalogKey(catalog.name, catalog.id), catalog]));
     this.objects = new Map(seed.objects);
     this.received = emptyReceived();
+    this.appVersions = defaultAppVersions();
   }
 
   nowIso(): string {
@@ -91,6 +97,19 @@ export class SimulatorState {
     const next = Number.isNaN(previous) || now > previous ? now : previous + 1;
     entry.json.updatedAt = new Date(next).toISOString();
   }
+}
+
+/** What the stand-ins of the remote configuration and the app store answer. */
+export interface AppVersions {
+  /** "enforced_version_operator" of the remote configuration; "" leaves it unset. */
+  enforcedVersion: string;
+  /** The version the store lists; null makes the store check fail. */
+  storeVersion: string | null;
+  storeUrl: string;
+}
+
+function defaultAppVersions(): AppVersions {
+  return { enforcedVersion: '', storeVersion: APP_VERSION, storeUrl: 'https://play.google.com/store/apps/details?id=app.trovak.driver' };
 }
 
 export function catalogKey(name: string, id: string): string {
