@@ -14,6 +14,8 @@ import { routes } from './app/routes';
 import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
+import { DialogHost } from './app/modules/widgets/dialog_host';
+import { SnackbarHost } from './app/modules/widgets/snackbar_host';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -43,6 +45,8 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <DialogHost />
+        <SnackbarHost />
       </SafeAreaProvider>
     </ErrorBoundary>
   );

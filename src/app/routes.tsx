@@ -2,12 +2,19 @@
 import type React from 'react';
 import type { RouteName } from './navigation';
 import { SplashScreen } from './modules/splash/splash_screen';
+import { LoginScreen } from './modules/login/login_screen';
+import { ForgotPassword } from './modules/login/forgot_password';
+import { ConfirmCodeAndNewPassword } from './modules/login/confirm_code_and_new_password';
+import { ConfirmLoginWithPassword } from './modules/login/confirm_login_with_password';
+import { MainScreen } from './modules/home/main_screen';
+import { AboutUsScreen } from './modules/profile/about_us_screen';
 
 export const routes: Record<RouteName, React.ComponentType> = {
   SplashScreen,
-  LoginScreen: SplashScreen,
-  ForgotPassword: SplashScreen,
-  ConfirmCodeAndNewPassword: SplashScreen,
-  ConfirmLoginWithPassword: SplashScreen,
-  MainScreen: SplashScreen,
+  LoginScreen,
+  ForgotPassword,
+  ConfirmCodeAndNewPassword,
+  ConfirmLoginWithPassword,
+  MainScreen,
+  AboutUsScreen,
 };

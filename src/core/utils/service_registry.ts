@@ -20,4 +20,9 @@ export const ServiceRegistry = {
   isRegistered<T>(type: ServiceType<T>): boolean {
     return entries.has(type);
   },
+
+  /** Drops the instance of a type if it is the given one; a screen's controller leaves with it. */
+  remove<T>(type: ServiceType<T>, instance: T): void {
+    if (entries.get(type) === instance) entries.delete(type);
+  },
 };

@@ -1,0 +1,80 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Navigation } from '../../navigation';
+import { AppTextField } from '../widgets/app_text_field';
+import { useCustomContext } from '../widgets/custom_context';
+import { CustomFilledButton } from '../widgets/custom_filled_button';
+import { CustomOutlinedButton } from '../widgets/custom_outlined_button';
+import { Logo } from '../widgets/logo';
+import { ManageKeyboard } from '../widgets/manage_keyboard';
+import { PhoneNumberField } from '../widgets/phone_number_field';
+import { SignInLayout } from './sign_in_layout';
+import { useLoginController } from './use_login_controller';
+import { UserTypeButtons } from './user_type_buttons';
+
+export const ForgotPassword = observer(function ForgotPassword() {
+  const controller = useLoginController();
+  const { colorScheme } = useCustomContext();
+  const screen = useWindowDimensions();
+  const idle = !controller.isLoadingPassword;
+  const buttonWidth = screen.width * 0.9;
+  return (
+    <SignInLayout busy={controller.isLoadingPassword} testID="forgot-password-screen">
+      <Logo size={110} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colorScheme.text }]}>
+        Solicitar Código
+      </Text>
+      <Text style={[styles.explanation, { color: colorScheme.textMuted }]}>
+        Para recuperar tu contraseña introduce tu número de teléfono o correo asociado a tu usuario
+      </Text>
+      <UserTypeButtons selected={controller.userTypeIndex} enabled={idle} onSelect={(type) => controller.changeResetUserType(type)} />
+      <View style={styles.field}>
+        {controller.showPhoneField ? (
+          <PhoneNumberField
+            initialCountryCode="MX"
+            onChangedNumber={(number) => controller.onChangedRequireCode(number)}
+            onChangedCountry={(country) => controller.onChangedResetCountryCode(country.dialCode)}
+            invalidMessage="Invalid Mobile Number"
+            enabled={idle}
+            testID="forgot-phone"
+          />
+        ) : (
+          <AppTextField
+            controller={controller.phoneOrEmailController}
+            onChanged={(text) => controller.onChangedRequireCode(text)}
+            hint="nombre@ejemplo.com"
+            keyboardType="email-address"
+            autoComplete="email"
+            enabled={idle}
+            testID="forgot-email"
+          />
+        )}
+      </View>
+      <View style={styles.buttons}>
+        <CustomFilledButton
+          testID="forgot-request"
+          text="Solicitar código"
+          width={buttonWidth}
+          backgroundColor={colorScheme.ink}
+          textColor={colorScheme.onInk}
+          onPress={
+            controller.hasRequireCodeUser && idle
+              ? () => {
+                  ManageKeyboard.close();
+                  void controller.requireCode();
+                }
+              : undefined
+          }
+        />
+        <CustomOutlinedButton testID="forgot-cancel" text="Cancelar" width={buttonWidth} onPress={idle ? () => Navigation.pop() : undefined} />
+      </View>
+    </SignInLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', marginTop: 12, marginBottom: 8 },
+  explanation: { fontSize: 15, textAlign: 'center', marginBottom: 4 },
+  field: { alignSelf: 'stretch' },
+  buttons: { gap: 12, marginTop: 24, alignItems: 'center' },
+});

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { ServiceRegistry } from '../../../core/utils/service_registry';
+import { Texts } from '../../../core/utils/texts';
+import { AppTextField } from '../widgets/app_text_field';
+import { CustomCheckbox } from '../widgets/custom_checkbox';
+import { useCustomContext } from '../widgets/custom_context';
+import { CustomFilledButton } from '../widgets/custom_filled_button';
+import { CustomTextButton } from '../widgets/custom_text_button';
+import { Logo } from '../widgets/logo';
+import { ManageKeyboard } from '../widgets/manage_keyboard';
+import { PhoneNumberField } from '../widgets/phone_number_field';
+import { LoginController } from './login_controller';
+import { SignInLayout } from './sign_in_layout';
+import { UserTypeButtons } from './user_type_buttons';
+
+/**
+ * The sign-in controller of this screen, registered while the screen exists so that the
+ * password screens share it. A sign-in screen opened over another one shares the first one's.
+ */
+function useRegisteredLoginController(): LoginController {
+  const [controller] = useState(() => (ServiceRegistry.isRegistered(LoginController) ? ServiceRegistry.find(LoginController) : new LoginController()));
+  useEffect(() => {
+    if (ServiceRegistry.isRegistered(LoginController)) return;
+    ServiceRegistry.put(LoginController, controller);
+    return () => ServiceRegistry.remove(LoginController, controller);
+  }, [controller]);
+  return controller;
+}
+
+/** Fades the column in while it slides up by 100 points, once. */
+function useEntrance() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [progress]);
+  return { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [100, 0] }) }] };
+}
+
+export const LoginScreen = observer(function LoginScreen() {
+  const controller = useRegisteredLoginController();
+  const { colorScheme, bodySmall } = useCustomContext();
+  const screen = useWindowDimensions();
+  const entrance = useEntrance();
+
+  useEffect(() => {
+    controller.loadVersion();
+    // Remembered credentials appear as soon as the screen is first drawn.
+    if (!controller.initialized) void controller.initData();
+  }, [controller]);
+
+  const enabled = controller.isEnabled;
+  const buttonWidth = screen.width * 0.9;
+  return (
+    <SignInLayout busy={controller.isLoading} testID="login-screen">
+      <Animated.View style={[styles.column, entrance]}>
+        <Logo size={110} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colorScheme.text }]}>
+          {Texts.get('login')}
+        </Text>
+        {controller.version !== '' && <Text style={bodySmall}>Versión: {controller.version}</Text>}
+        <UserTypeButtons selected={controller.userTypeIndex} enabled={enabled} onSelect={(type) => controller.changeUserType(type)} />
+        <View style={styles.fields}>
+          {controller.showPhoneField ? (
+            <PhoneNumberField
+              key={controller.countryIsoCode}
+              initialCountryCode={controller.countryIsoCode}
+              controller={controller.phoneOrEmailController}
+              onChangedNumber={(number) => controller.onChangedPhoneOrEmail(number)}
+              onChangedCountry={(country) => controller.onChangedContryCode(country)}
+              invalidMessage="Número incorrecto"
+              enabled={enabled}
+              testID="login-phone"
+            />
+          ) : (
+            <AppTextField
+              controller={controller.phoneOrEmailController}
+              onChanged={(text) => controller.onChangedPhoneOrEmail(text)}
+              hint="nombre@ejemplo.com"
+              keyboardType="email-address"
+              autoComplete="email"
+              enabled={enabled}
+              testID="login-email"
+            />
+          )}
+          <AppTextField
+            controller={controller.passwordController}
+            onChanged={(text) => controller.onChangedPassword(text)}
+            hint="Contraseña"
+            autoComplete="password"
+            obscured={controller.passwordObscured}
+            onToggleObscured={() => controller.obscureText()}
+            enabled={enabled}
+            testID="login-password"
+          />
+        </View>
+        <View style={styles.optionsRow}>
+          <CustomCheckbox testID="login-remember" value={controller.rememberMe} onChange={enabled ? (value) => controller.setRememberMe(value) : undefined} />
+          <CustomTextButton testID="login-forgot" onPress={enabled ? () => controller.openForgotPassword() : undefined} />
+        </View>
+        <CustomFilledButton
+          testID="login-submit"
+          text="Ingresar"
+          width={buttonWidth}
+          backgroundColor={colorScheme.brand}
+          textColor={colorScheme.onBrand}
+          onPress={
+            enabled
+              ? () => {
+                  ManageKeyboard.close();
+                  void controller.login();
+                }
+              : undefined
+          }
+        />
+      </Animated.View>
+    </SignInLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
+  fields: { alignSelf: 'stretch', gap: 14 },
+  optionsRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', marginVertical: 12 },
+});
