@@ -17,6 +17,7 @@ export type RouteParams = {
   ConfirmCodeAndNewPassword: undefined;
   ConfirmLoginWithPassword: undefined;
   MainScreen: MainScreenParams;
+  AboutUsScreen: { version: string };
 };
 
 export type RouteName = keyof RouteParams;

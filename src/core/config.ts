@@ -28,6 +28,16 @@ export const config = {
   },
   directionsApiKey: process.env.EXPO_PUBLIC_DIRECTIONS_API_KEY || '',
   directionsBaseUrl: process.env.EXPO_PUBLIC_DIRECTIONS_URL || 'https://maps.googleapis.com',
+  /** Where the about screen's buttons and link images lead. */
+  aboutLinks: {
+    webSite: process.env.EXPO_PUBLIC_WEB_SITE_URL || 'https://trovak.app',
+    privacyPolicy: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || 'https://trovak.app/privacidad',
+    facebook: process.env.EXPO_PUBLIC_FACEBOOK_URL || 'https://trovak.app/facebook',
+    linkedin: process.env.EXPO_PUBLIC_LINKEDIN_URL || 'https://trovak.app/linkedin',
+    youtube: process.env.EXPO_PUBLIC_YOUTUBE_URL || 'https://trovak.app/youtube',
+    mail: process.env.EXPO_PUBLIC_CONTACT_MAILTO || 'mailto:contacto@trovak.app',
+    whatsapp: process.env.EXPO_PUBLIC_WHATSAPP_GROUP_URL || 'https://trovak.app/whatsapp',
+  },
 };
 
 export function baseUrl(): string {
