@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { TextFieldController } from './text_field_controller';
@@ -34,10 +35,11 @@ export const AppTextField = observer(function AppTextField({
 }: Props) {
   const { colorScheme, bodyMedium, titleMedium } = useCustomContext();
   const password = obscured !== undefined;
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       {label !== undefined && <Text style={[titleMedium, styles.label]}>{label}</Text>}
-      <View style={[styles.field, { borderColor: colorScheme.border, opacity: enabled ? 1 : 0.5 }]}>
+      <View style={[styles.field, { borderColor: focused ? colorScheme.primary : colorScheme.border, opacity: enabled ? 1 : 0.5 }]}>
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
@@ -54,6 +56,8 @@ export const AppTextField = observer(function AppTextField({
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={obscured}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[bodyMedium, styles.input]}
         />
         {password && (
@@ -76,6 +80,7 @@ export const AppTextField = observer(function AppTextField({
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, minHeight: 52 },
-  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
+  // The border shows the focus; the browser's own outline would draw a second box.
+  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, outlineWidth: 0 },
   eye: { padding: 12 },
 });

@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 15, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, marginRight: 45 },
-  search: { marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 7, paddingHorizontal: 10, paddingVertical: 8 },
+  search: { marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 7, paddingHorizontal: 10, paddingVertical: 8, outlineWidth: 0 },
   list: { flexGrow: 0 },
 });

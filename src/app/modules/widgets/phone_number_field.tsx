@@ -90,6 +90,7 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
   const [country, setCountry] = useState(() => phoneCountry(initialCountryCode));
   const [edited, setEdited] = useState(false);
   const [picking, setPicking] = useState(false);
+  const [focused, setFocused] = useState(false);
   const invalid = edited && !hasValidLength(country, text.text);
 
   const changeNumber = (typed: string) => {
@@ -107,7 +108,7 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
 
   return (
     <View>
-      <View style={[styles.field, { borderColor: invalid ? colorScheme.error : colorScheme.border, opacity: enabled ? 1 : 0.5 }]}>
+      <View style={[styles.field, { borderColor: invalid ? colorScheme.error : focused ? colorScheme.primary : colorScheme.border, opacity: enabled ? 1 : 0.5 }]}>
         <Pressable
           testID={`${testID}-country`}
           accessibilityRole="button"
@@ -133,6 +134,8 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           placeholder="Número de teléfono"
           placeholderTextColor={colorScheme.textMuted}
           maxLength={country.maxLength}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[bodyMedium, styles.input]}
         />
       </View>
@@ -149,14 +152,14 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, minHeight: 52 },
   countryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, alignSelf: 'stretch' },
-  input: { flex: 1, paddingVertical: 12, paddingRight: 12 },
+  input: { flex: 1, paddingVertical: 12, paddingRight: 12, outlineWidth: 0 },
   error: { marginTop: 4, marginLeft: 12 },
   veil: { flex: 1, justifyContent: 'center', padding: 16 },
   sheet: { borderRadius: 15, maxHeight: '85%', paddingBottom: 8, overflow: 'hidden' },
   sheetHeader: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   close: { padding: 8 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10 },
-  searchInput: { flex: 1, paddingVertical: 10 },
+  searchInput: { flex: 1, paddingVertical: 10, outlineWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   rowName: { flex: 1 },
   flag: { fontSize: 22 },
