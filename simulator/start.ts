@@ -53,7 +53,8 @@ async function staleReason(env: Record<string, string>): Promise<string | null> 
 
 function buildWeb(env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_* values of an earlier build.
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIST], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', ...env },

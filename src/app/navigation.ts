@@ -2,6 +2,7 @@
 // a replacement of the whole stack (every change of session).
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { UserModel } from './data/models/user_model';
+import { CustomDialog } from './modules/widgets/custom_dialog';
 
 /** What the home screen is opened with after a sign-in or from a stored session. */
 export interface MainScreenParams {
@@ -37,6 +38,8 @@ export const Navigation = {
 
   /** Replaces the whole stack with one screen. */
   resetTo<K extends RouteName>(name: K, ...args: Args<K>): void {
+    // A new stack leaves no dialog of the old one open (the loading dialog among them).
+    CustomDialog.closeAll();
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
   },
 

@@ -1,0 +1,47 @@
+// Shared steps of the browser tests: simulator controls and the sign-in form.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const JUAN = { phone: '8112345678', password: 'Operador.Juan2026', name: 'Juan' };
+export const LUCIA = { email: 'lucia.ortega@fletesfrios.mx', password: 'Operadora.Lucia2026', name: 'Lucía' };
+export const RAMIRO = { email: 'ramiro.gomez@transportesdelnorte.mx', password: 'Temporal.Ramiro2026', name: 'Ramiro' };
+
+export async function admin(request: APIRequestContext, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, data?: unknown) {
+  const response = await request.fetch(`/_admin/${path}`, { method, data });
+  expect(response.ok(), `${method} /_admin/${path} answered ${response.status()}`).toBe(true);
+  return response.json();
+}
+
+/** A fresh simulator and a fresh browser origin for every test. */
+export async function freshStart(page: Page, request: APIRequestContext): Promise<void> {
+  await admin(request, 'POST', 'reset');
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** Saved for a person to look at; artifacts are not committed. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  // Screens fade in over 800 ms.
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: `artifacts/screens/${name}.png` });
+}
+
+export async function signInByPhone(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('mode-phone').click();
+  await page.getByTestId('login-phone').fill(phone);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('mode-email').click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+export async function expectHome(page: Page, driverName: string): Promise<void> {
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await expect(page.getByText(driverName, { exact: false }).first()).toBeVisible();
+}
