@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ensureAuthConfigured } from '../core/utils/auth_token';
 import { CheckService } from '../core/utils/check_service';
-import { TravelStatus } from '../core/utils/enum';
+import { CheckpointProgressStatus, TravelStatus } from '../core/utils/enum';
 import { OperatorFirebase } from '../core/utils/operator_firebase';
 import { PrefKeys } from '../core/utils/preference_keys';
 import { ServiceRegistry } from '../core/utils/service_registry';
@@ -87,6 +87,9 @@ export class GlobalController {
       myLocationEnabled: observable,
       currentCheckpointIndex: observable,
       init: action,
+      initContPoint: action,
+      updateTravelModel: action,
+      updateMapTravelModel: action,
       onClose: action,
     });
   }
@@ -95,6 +98,31 @@ export class GlobalController {
   init(): void {
     if (this.travelModel === null || this.initialized) return;
     this.initialized = true;
+    this.initContPoint();
+  }
+
+  /** The current trip's next checkpoint: the first not completed, else the last one. */
+  initContPoint(): void {
+    const checkpoints = this.travelModel?.locationList;
+    if (!checkpoints || checkpoints.length === 0) return;
+    const next = checkpoints.findIndex((checkpoint) => checkpoint.progressStatus !== CheckpointProgressStatus.COMPLETED);
+    this.currentCheckpointIndex = next === -1 ? checkpoints.length - 1 : next;
+  }
+
+  /** A trip becomes the current one; without one, the shown trip does unless it is in execution. */
+  updateTravelModel(trip: TravelModel | null): void {
+    if (trip) {
+      this.travelModel = trip;
+    } else {
+      const shown = this.mapTravelModel;
+      this.travelModel = shown && shown.currentTravelStatus !== TravelStatus.EXECUTION ? shown : null;
+    }
+  }
+
+  /** The trip shown in the detail screen; it is the current one too while no trip is in execution. */
+  updateMapTravelModel(trip: TravelModel | null): void {
+    this.mapTravelModel = trip;
+    if (this.travelModel?.currentTravelStatus !== TravelStatus.EXECUTION) this.travelModel = trip;
   }
 
   onClose(): void {
