@@ -4,6 +4,7 @@ import { config } from '../../../core/config';
 import { isJsonObject, type JsonValue } from '../../../core/utils/dynamic_parse';
 import { GoogleMapsApiService } from '../services/google_map_api_service';
 import { showMessage } from './message_bar';
+import { realToText } from '../../../core/utils/real_text';
 
 export interface MapCoordinate {
   latitude: number;
@@ -18,13 +19,8 @@ export const consoleDebugLogger: DebugLogger = {
   debug: (message) => console.debug(message),
 };
 
-/** Shortest text that reads back to the same number, whole numbers with ".0". */
-function degrees(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 function point({ latitude, longitude }: MapCoordinate): string {
-  return `${degrees(latitude)},${degrees(longitude)}`;
+  return `${realToText(latitude)},${realToText(longitude)}`;
 }
 
 export function directionsUrl(points: readonly MapCoordinate[]): string {
