@@ -19,6 +19,8 @@ export type RouteParams = {
   ConfirmLoginWithPassword: undefined;
   MainScreen: MainScreenParams;
   AboutUsScreen: { version: string };
+  /** The trip shown is `GlobalController.mapTravelModel`, set before the screen opens. */
+  TravelDetailScreen: { travelId: string; fromHistory: boolean };
 };
 
 export type RouteName = keyof RouteParams;

@@ -8,6 +8,7 @@ import { ConfirmCodeAndNewPassword } from './modules/login/confirm_code_and_new_
 import { ConfirmLoginWithPassword } from './modules/login/confirm_login_with_password';
 import { MainScreen } from './modules/home/main_screen';
 import { AboutUsScreen } from './modules/profile/about_us_screen';
+import { TravelDetailScreen } from './modules/travel/travel_detail_screen';
 
 export const routes: Record<RouteName, React.ComponentType> = {
   SplashScreen,
@@ -17,4 +18,5 @@ export const routes: Record<RouteName, React.ComponentType> = {
   ConfirmLoginWithPassword,
   MainScreen,
   AboutUsScreen,
+  TravelDetailScreen,
 };

@@ -1,56 +1,67 @@
-// The home screen for now: who is signed in, and the way out.
+// The home screen: the trips page or the profile page over the bottom navigation bar,
+// with the loading indicator over everything while it is up.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import type { RouteParams } from '../../navigation';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { ProfileScreen } from '../profile/profile_screen';
+import { ListScrollContext, ListScrollHandle } from '../travel/list_scroll';
+import { TravelScreen } from '../travel/travel_screen';
 import { useCustomContext } from '../widgets/custom_context';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
-import { Logo } from '../widgets/logo';
-import { ScreenHeader } from '../widgets/screen_header';
-import { MainScreenController } from './main_screen_controller';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { HomeNavigationBar } from './home_navigation_bar';
+import { MainScreenController, TravelTab } from './main_screen_controller';
+import { UpdateWidget } from './update_widget';
+
+/** Room left under each page for the navigation bar. */
+const PAGE_BOTTOM = 50;
 
 export const MainScreen = observer(function MainScreen() {
   const route = useRoute<RouteProp<RouteParams, 'MainScreen'>>();
   const [controller] = useState(() => new MainScreenController(route.params));
-  const { colorScheme, bodyLarge } = useCustomContext();
-  const screen = useWindowDimensions();
+  const [listScroll] = useState(() => new ListScrollHandle());
+  const { colorScheme } = useCustomContext();
 
   useEffect(() => {
+    // Push handlers and notification taps find the home controller here while the screen lives.
     ServiceRegistry.put(MainScreenController, controller);
-    return () => ServiceRegistry.remove(MainScreenController, controller);
+    controller.onInit();
+    return () => {
+      controller.onClose();
+      ServiceRegistry.remove(MainScreenController, controller);
+    };
   }, [controller]);
 
-  const confirmSignOut = () =>
-    CustomDialog.showConfirmDialog({
-      title: 'Cerrar Sesión',
-      message: '¿Estás seguro que deseas cerrar la sesión?',
-      onConfirm: () => void controller.signOut(),
-    });
+  const selectPage = (index: number) => {
+    if (index === 0) {
+      if (controller.navIndex !== 0) controller.onChangeTabTravelList(TravelTab.next);
+      else listScroll.scrollToTop();
+    }
+    controller.setNavIndex(index);
+  };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="main-screen">
-      <Logo size={96} />
-      <ScreenHeader title="Mis Viajes" />
-      <Text testID="driver-name" style={[bodyLarge, styles.name]}>
-        {controller.userModel?.name ?? ''}
-      </Text>
-      <CustomFilledButton
-        testID="sign-out"
-        text="Cerrar Sesión"
-        width={screen.width * 0.8}
-        backgroundColor={colorScheme.ink}
-        textColor={colorScheme.onInk}
-        onPress={() => void confirmSignOut()}
-      />
+    <SafeAreaView style={[styles.screen, { backgroundColor: colorScheme.background }]} testID="main-screen">
+      <ListScrollContext.Provider value={listScroll}>
+        <View style={styles.page}>{controller.navIndex === 0 ? <TravelScreen controller={controller} /> : <ProfileScreen controller={controller} />}</View>
+      </ListScrollContext.Provider>
+      <HomeNavigationBar selected={controller.navIndex} onSelect={selectPage} />
+      {controller.isLoading ? (
+        <View style={styles.overlay} testID="home-loading">
+          <LoadingWidget />
+        </View>
+      ) : (
+        <UpdateWidget />
+      )}
     </SafeAreaView>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 },
-  name: { textAlign: 'center' },
+  screen: { flex: 1 },
+  page: { flex: 1, paddingBottom: PAGE_BOTTOM },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -436,6 +436,13 @@ export class MainScreenController {
     }
   }
 
+  /** Opens the trip's detail screen, and looks for a newer version of the trip meanwhile. */
+  openTravelDetail(trip: TravelModel, { fromHistory }: { fromHistory: boolean }): void {
+    this.globalController.updateMapTravelModel(trip);
+    Navigation.push('TravelDetailScreen', { travelId: trip.id, fromHistory });
+    unawaited(this.forceUpdateTrip(trip));
+  }
+
   /** Pull-to-refresh of the trip detail screen. */
   async onRefreshTravelModel(): Promise<void> {
     const global = this.globalController;

@@ -1,0 +1,209 @@
+// One trip list: placeholders until its first load ends, then the trips under sticky date
+// headers (the trip in process first on the upcoming list), or the list's message; with
+// pull-to-refresh and load-more at the end.
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { TravelStageType, TravelStatus } from '../../../core/utils/enum';
+import { Texts } from '../../../core/utils/texts';
+import { unawaited } from '../../../core/utils/unawaited';
+import type { TravelModel } from '../../data/models/travel_model';
+import { TravelTab, type MainScreenController } from '../home/main_screen_controller';
+import type { LoadStatus, PullToRefreshController } from '../home/pull_to_refresh_controller';
+import { CustomCard } from '../widgets/custom_card';
+import { useCustomContext } from '../widgets/custom_context';
+import { CustomWaterDropHeader, useCustomRefreshControl } from '../widgets/custom_water_drop_header';
+import { useScrollToTopHandle } from './list_scroll';
+import { SkeletonTravelCard } from './skeleton_travel_card';
+import { TravelListItemWidget } from './travel_list_item_widget';
+import { formatTravels, type HeaderWithData } from './travel_sections';
+
+const MESSAGE_GREY = '#BDBDBD';
+
+export interface TravelListWidgetProps {
+  travels: readonly TravelModel[];
+  controller: MainScreenController;
+  /** The history list. */
+  past: boolean;
+  refreshController: PullToRefreshController;
+  stage: TravelStageType;
+}
+
+type Section = SectionListData<TravelModel, HeaderWithData & { index: number }>;
+
+const FOOTER_TEXT: Record<Exclude<LoadStatus, 'loading'>, string> = {
+  idle: 'Levantar para carga',
+  canLoading: 'Suelta para cargar más',
+  failed: 'Carga fallida',
+  noMore: 'No hay más datos',
+};
+
+/** The list's background: grey under the cards, white under a message. */
+function ContainerCap({ plain, children }: { plain: boolean; children: ReactNode }) {
+  const { colorScheme } = useCustomContext();
+  return <View style={[styles.cap, { backgroundColor: plain ? colorScheme.background : colorScheme.panel }]}>{children}</View>;
+}
+
+const LoadFooter = observer(function LoadFooter({ refreshController }: { refreshController: PullToRefreshController }) {
+  const { bodySmall, colorScheme } = useCustomContext();
+  const status = refreshController.footerStatus;
+  return (
+    <View style={styles.footer} testID="load-footer">
+      <View style={styles.footerBox}>
+        {status === 'loading' ? (
+          <ActivityIndicator size="small" color={colorScheme.primary} accessibilityLabel="Cargando" />
+        ) : (
+          <Text style={[bodySmall, styles.footerText]}>{FOOTER_TEXT[status]}</Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** The surround of a card or header: the trip in process strong, trips waiting for evidence light. */
+function useTint(): { inProcess: string; waiting: string } {
+  const { colorScheme } = useCustomContext();
+  return { inProcess: `${colorScheme.primaryContainer}CC`, waiting: `${colorScheme.primaryContainer}66` };
+}
+
+const TravelCard = memo(function TravelCard({
+  trip,
+  background,
+  onOpen,
+}: {
+  trip: TravelModel;
+  background: string;
+  onOpen: (trip: TravelModel) => void;
+}) {
+  return (
+    <View style={[styles.cardSurround, { backgroundColor: background }]}>
+      <CustomCard padding={12} onTap={() => onOpen(trip)} testID={`TravelDetail-${trip.id}`} accessibilityLabel={`Viaje ${trip.folio}`}>
+        <TravelListItemWidget trip={trip} />
+      </CustomCard>
+    </View>
+  );
+});
+
+function SectionHeader({ section, background, onPress }: { section: Section; background: string; onPress: (index: number) => void }) {
+  const { headlineMedium, bodyLarge } = useCustomContext();
+  return (
+    <Pressable
+      onPress={() => onPress(section.index)}
+      style={[styles.header, { backgroundColor: background }]}
+      testID={`section-header-${section.key}`}
+      accessibilityRole="header"
+    >
+      {section.inProcess && <Text style={[headlineMedium, styles.inProcessTitle]}>{Texts.get('in_process')}</Text>}
+      <Text style={[bodyLarge, styles.headerTitle]}>{section.title}</Text>
+    </Pressable>
+  );
+}
+
+function MessageView({ message, refreshController, onRefresh }: { message: string; refreshController: PullToRefreshController; onRefresh: () => void }) {
+  const { bodyLarge } = useCustomContext();
+  const refreshControl = useCustomRefreshControl(refreshController.header, onRefresh);
+  return (
+    <ScrollView refreshControl={refreshControl} alwaysBounceVertical contentContainerStyle={styles.grow}>
+      <CustomWaterDropHeader controller={refreshController.header} />
+      <View style={styles.messageBox}>
+        <Text
+          testID="travel-list-message"
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={12 / 22}
+          style={[bodyLarge, styles.message]}
+        >
+          {message}
+        </Text>
+      </View>
+      <LoadFooter refreshController={refreshController} />
+    </ScrollView>
+  );
+}
+
+const TravelListView = observer(function TravelListWidget({ travels, controller, past, refreshController, stage }: TravelListWidgetProps) {
+  const { colorScheme } = useCustomContext();
+  const tint = useTint();
+  const listRef = useRef<SectionList<TravelModel, HeaderWithData & { index: number }>>(null);
+  const tab = past ? TravelTab.past : TravelTab.next;
+  const onRefresh = useCallback(() => unawaited(controller.onRefreshList()), [controller]);
+  const refreshControl = useCustomRefreshControl(refreshController.header, onRefresh);
+  const onOpen = useCallback((trip: TravelModel) => controller.openTravelDetail(trip, { fromHistory: past }), [controller, past]);
+  const scrollToTop = useCallback(() => listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: true }), []);
+  useScrollToTopHandle(scrollToTop);
+  useEffect(() => controller.startInitialRefresh(tab), [controller, tab]);
+
+  const showSkeleton = stage === TravelStageType.TRAVEL_NEXT ? controller.showSkeletonNext : controller.showSkeletonPast;
+  const message = controller.selectedTab === TravelTab.past ? controller.messageConcluded : controller.messageNext;
+  if (showSkeleton) return <SkeletonTravelCard refreshControl={refreshControl} />;
+  if (message) {
+    return (
+      <ContainerCap plain>
+        <MessageView message={message} refreshController={refreshController} onRefresh={onRefresh} />
+      </ContainerCap>
+    );
+  }
+
+  const listBackground = colorScheme.panel;
+  const current = past ? null : controller.globalController.travelModel;
+  const sections: Section[] = formatTravels(travels.slice(), { past, current }).map((section, index) => ({ ...section, data: section.travels, index }));
+  const surroundOf = (trip: TravelModel, inProcess: boolean) =>
+    inProcess ? tint.inProcess : trip.currentTravelStatus === TravelStatus.PENDING_EVIDENCE ? tint.waiting : listBackground;
+  const scrollToSection = (sectionIndex: number) =>
+    listRef.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0, animated: true });
+
+  return (
+    <ContainerCap plain={false}>
+      <SectionList
+        ref={listRef}
+        testID={past ? 'travel-list-past' : 'travel-list-next'}
+        sections={sections}
+        keyExtractor={(trip) => trip.id}
+        stickySectionHeadersEnabled
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        ListHeaderComponent={<CustomWaterDropHeader controller={refreshController.header} />}
+        ListFooterComponent={<LoadFooter refreshController={refreshController} />}
+        renderSectionHeader={({ section }) => (
+          <SectionHeader section={section} background={section.inProcess ? tint.inProcess : surroundOf(section.data[0], false)} onPress={scrollToSection} />
+        )}
+        renderItem={({ item, section }) => <TravelCard trip={item} background={surroundOf(item, section.inProcess)} onOpen={onOpen} />}
+        renderSectionFooter={({ section }) =>
+          section.inProcess ? (
+            <View style={{ backgroundColor: tint.inProcess }}>
+              <View style={styles.inProcessGap} />
+              <View style={[styles.divider, { backgroundColor: colorScheme.border }]} />
+            </View>
+          ) : null
+        }
+        onEndReached={() => {
+          if (refreshController.requestLoading()) unawaited(controller.onLoadingList());
+        }}
+        onEndReachedThreshold={0.5}
+        onScrollToIndexFailed={() => undefined}
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={11}
+        contentContainerStyle={styles.grow}
+      />
+    </ContainerCap>
+  );
+});
+
+export const TravelListWidget = Object.assign(TravelListView, { formatTravels, containerCap: ContainerCap });
+
+const styles = StyleSheet.create({
+  cap: { flex: 1 },
+  grow: { flexGrow: 1 },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  footerBox: { height: 55, minWidth: 55, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 16 },
+  cardSurround: { paddingHorizontal: 8, paddingTop: 16 },
+  header: { paddingVertical: 10, paddingHorizontal: 12 },
+  inProcessTitle: { fontWeight: '500', textAlign: 'center' },
+  headerTitle: { textAlign: 'center' },
+  inProcessGap: { height: 10 },
+  divider: { height: 15 },
+  messageBox: { height: 300, marginHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 22, color: MESSAGE_GREY, textAlign: 'center' },
+});
