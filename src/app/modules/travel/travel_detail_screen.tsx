@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
+import { BackButtonWidget } from '../widgets/back_button_widget';
 import { useCustomContext } from '../widgets/custom_context';
 import { ScreenHeader } from '../widgets/screen_header';
 
@@ -23,6 +24,7 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
   const trip = global.mapTravelModel;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
+      <BackButtonWidget />
       {trip && (
         <>
           <ScreenHeader title={trip.folio} />
