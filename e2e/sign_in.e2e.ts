@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { JUAN, LUCIA, RAMIRO, admin, expectHome, freshStart, screenshot, signInByEmail, signInByPhone } from './support';
+import { JUAN, LUCIA, RAMIRO, admin, expectHome, freshStart, screenshot, signInByEmail, signInByPhone, signOutFromProfile } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -25,9 +25,7 @@ test('a wrong password is refused with the Spanish message', async ({ page }) =>
 test('remember-me fills the form again after a reload', async ({ page }) => {
   await signInByPhone(page, JUAN.phone, JUAN.password);
   await expectHome(page, JUAN.name);
-  await page.getByTestId('sign-out').click();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await signOutFromProfile(page);
   await page.reload();
   await expect(page.getByTestId('login-phone')).toHaveValue(JUAN.phone);
   await expect(page.getByTestId('login-password')).toHaveValue(JUAN.password);
@@ -72,9 +70,7 @@ test('a reload with a stored session goes from the splash straight to the home s
 test('signing out returns to the sign-in screen and clears the session keys', async ({ page }) => {
   await signInByPhone(page, JUAN.phone, JUAN.password);
   await expectHome(page, JUAN.name);
-  await page.getByTestId('sign-out').click();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await signOutFromProfile(page);
   const keys = await page.evaluate(() => Object.keys(window.localStorage));
   expect(keys).not.toContain('authToken');
   expect(keys).not.toContain('userName');

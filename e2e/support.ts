@@ -41,7 +41,17 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await page.getByTestId('login-submit').click();
 }
 
+/** The home screen is shown, and its profile page names the driver. */
 export async function expectHome(page: Page, driverName: string): Promise<void> {
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-  await expect(page.getByText(driverName, { exact: false }).first()).toBeVisible();
+  await expect(page.getByTestId('travel-screen')).toBeVisible();
+  await page.getByTestId('nav-profile').click();
+  await expect(page.getByTestId('account-box')).toContainText(driverName);
+  await page.getByTestId('nav-my-travels').click();
+}
+
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('nav-profile').click();
+  await page.getByTestId('profile-sign-out').click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 }

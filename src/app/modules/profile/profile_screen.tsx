@@ -31,8 +31,8 @@ function ProfileButtons({ controller, version }: { controller: MainScreenControl
   const button = { width: screen.width * 0.8, backgroundColor: colorScheme.ink, textColor: colorScheme.onInk };
   return (
     <View style={styles.buttons}>
-      <CustomFilledButton {...button} text="Acerca de" onPress={() => Navigation.push('AboutUsScreen', { version })} />
-      <CustomFilledButton {...button} text="Cerrar Sesión" onPress={() => unawaited(confirmSignOut())} />
+      <CustomFilledButton {...button} testID="profile-about" text="Acerca de" onPress={() => Navigation.push('AboutUsScreen', { version })} />
+      <CustomFilledButton {...button} testID="profile-sign-out" text="Cerrar Sesión" onPress={() => unawaited(confirmSignOut())} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { RefreshController } from './refresh_controller';
 import { useCustomContext } from './custom_context';
+import { PullRefreshControl } from './pull_refresh_control';
 
 const RESULT_TEXT = { completed: 'Actualización completa', failed: 'Actualización fallida' } as const;
 
@@ -20,7 +21,7 @@ export const CustomWaterDropHeader = observer(function CustomWaterDropHeader({ c
 export function useCustomRefreshControl(controller: RefreshController, onRefresh: () => void) {
   const { colorScheme } = useCustomContext();
   return (
-    <RefreshControl
+    <PullRefreshControl
       refreshing={controller.refreshing}
       onRefresh={() => {
         controller.requestRefresh();

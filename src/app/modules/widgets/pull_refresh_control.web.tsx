@@ -1,0 +1,99 @@
+// Browsers have no pull-to-refresh for a scroll area, so the web build draws its own:
+// dragging the list down (mouse or touch) or scrolling up past its top starts onRefresh.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { AppIcon } from './app_icon';
+
+const TRIGGER_PX = 70;
+const MAX_PULL_PX = 110;
+const WHEEL_TRIGGER_PX = 240;
+
+type Props = RefreshControlProps & { children?: ReactNode };
+
+function scrollTopOf(wrapper: HTMLElement): number {
+  const scroller = wrapper.firstElementChild as HTMLElement | null;
+  return scroller?.scrollTop ?? 0;
+}
+
+export function PullRefreshControl({ refreshing, onRefresh, enabled = true, tintColor, style, children }: Props) {
+  const wrapper = useRef<View>(null);
+  const [pull, setPull] = useState(0);
+  const latest = useRef({ refreshing, onRefresh, enabled });
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh, enabled };
+  }, [refreshing, onRefresh, enabled]);
+
+  useEffect(() => {
+    const node = wrapper.current as unknown as HTMLElement | null;
+    if (!node) return;
+    let startY: number | null = null;
+    let pulled = 0;
+    let wheelPulled = 0;
+    const canPull = () => latest.current.enabled && !latest.current.refreshing && scrollTopOf(node) <= 0;
+    const release = () => {
+      if (startY !== null && pulled >= TRIGGER_PX) latest.current.onRefresh?.();
+      node.style.userSelect = '';
+      startY = null;
+      pulled = 0;
+      setPull(0);
+    };
+    const onDown = (event: PointerEvent) => {
+      startY = canPull() ? event.clientY : null;
+    };
+    const onMove = (event: PointerEvent) => {
+      if (startY === null) return;
+      pulled = Math.min(MAX_PULL_PX, Math.max(0, event.clientY - startY));
+      if (pulled > 0) {
+        // A drag that pulls the list is not a text selection.
+        node.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
+      setPull(pulled);
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (!canPull() || event.deltaY >= 0) {
+        wheelPulled = 0;
+        return;
+      }
+      wheelPulled -= event.deltaY;
+      if (wheelPulled >= WHEEL_TRIGGER_PX) {
+        wheelPulled = 0;
+        latest.current.onRefresh?.();
+      }
+    };
+    node.addEventListener('pointerdown', onDown);
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
+    node.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      node.removeEventListener('pointerdown', onDown);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+      node.removeEventListener('wheel', onWheel);
+    };
+  }, []);
+
+  return (
+    <View ref={wrapper} style={style} testID="pull-refresh">
+      {children}
+      {(refreshing || pull > 0) && (
+        <View pointerEvents="none" style={[styles.drop, { top: refreshing ? 12 : pull - 36 }]}>
+          {refreshing ? (
+            <ActivityIndicator color={tintColor ?? '#FFFFFF'} />
+          ) : (
+            <View style={[styles.circle, { opacity: Math.min(1, pull / TRIGGER_PX) }]}>
+              <AppIcon name="refresh" size={15} color="#FFFFFF" />
+            </View>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drop: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  circle: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
+});
