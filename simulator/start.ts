@@ -18,7 +18,7 @@ const ROOT = path.resolve(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.SIM_DIST ?? 'dist');
 const BUILD_RECORD = path.join(DIST, '.sim-build.json');
 /** What a web build depends on besides node_modules. */
-const BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'assets'];
+const BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'assets'];
 
 /** The app's build-time configuration pointing every service at the simulator's origin. */
 function webBuildEnv(origin: string): Record<string, string> {
