@@ -24,21 +24,21 @@ export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: JsonObject): Fault {
-    const path = optionalText(spec, 'path');
+  add(body: JsonObject): Fault {
+    const path = optionalText(body, 'path');
     if (!path || !path.startsWith('/')) throw badRequest('"path" must be a path beginning with "/"');
-    const method = optionalText(spec, 'method')?.toUpperCase();
-    const status = spec.status;
+    const method = optionalText(body, 'method')?.toUpperCase();
+    const status = body.status;
     if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
       throw badRequest('"status" must be an HTTP status');
     }
-    const delayMs = spec.delayMs;
+    const delayMs = body.delayMs;
     if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > MAX_DELAY_MS)) {
       throw badRequest(`"delayMs" must be between 0 and ${MAX_DELAY_MS}`);
     }
-    const drop = spec.drop;
+    const drop = body.drop;
     if (drop !== undefined && typeof drop !== 'boolean') throw badRequest('"drop" must be true or false');
-    const times = spec.times ?? 1;
+    const times = body.times ?? 1;
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw badRequest('"times" must be a whole number from 1');
     if (status === undefined && delayMs === undefined && !drop) throw badRequest('A fault needs "status", "delayMs" or "drop"');
     const fault: Fault = {
@@ -46,7 +46,7 @@ export class FaultTable {
       method,
       path,
       status,
-      message: optionalText(spec, 'message'),
+      message: optionalText(body, 'message'),
       delayMs,
       drop: drop === true,
       remaining: times,
