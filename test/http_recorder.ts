@@ -39,10 +39,20 @@ export class HttpRecorder {
     server.on('request', (req, res) => this.handle(req, res));
   }
 
-  static async start(clock: () => number = Date.now): Promise<HttpRecorder> {
+  /**
+   * One recorder for the enclosing test file (or describe block): it listens before the
+   * first test and closes after the last; before each test every environment points at it
+   * and the earlier requests are forgotten.
+   */
+  static forTests(clock: () => number = Date.now): HttpRecorder {
     const server = http.createServer();
     const recorder = new HttpRecorder(server, clock);
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    beforeAll(() => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)));
+    afterAll(() => recorder.close());
+    beforeEach(() => {
+      serveEnvironments(recorder.url);
+      recorder.clear();
+    });
     return recorder;
   }
 

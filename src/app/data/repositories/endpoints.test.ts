@@ -653,7 +653,7 @@ const endpoints: Endpoint[] = [
   },
 ];
 
-let recorder: HttpRecorder;
+const recorder = HttpRecorder.forTests();
 let refused: string;
 let bar: RecordingMessageBar;
 
@@ -684,15 +684,11 @@ async function outcomeOf(call: Promise<unknown>): Promise<Outcome> {
 }
 
 beforeAll(async () => {
-  recorder = await HttpRecorder.start();
   refused = await refusingUrl();
   config.directionsApiKey = 'directions-key';
 });
 
-afterAll(() => recorder.close());
-
 beforeEach(() => {
-  recorder.clear();
   bar = new RecordingMessageBar();
   installPorts({ messageBar: bar });
 });

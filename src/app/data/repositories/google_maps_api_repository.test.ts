@@ -35,17 +35,14 @@ describe('directionsUrl', () => {
 });
 
 describe('getRouteCoordinates', () => {
-  let recorder: HttpRecorder;
+  const recorder = HttpRecorder.forTests();
   let bar: RecordingMessageBar;
   const logged: string[] = [];
   const maps = () => new GoogleMapsApiRepository(new GoogleMapsApiService(), { debug: (m) => logged.push(m) });
 
-  beforeAll(async () => {
-    recorder = await HttpRecorder.start();
+  beforeAll(() => {
     config.directionsBaseUrl = recorder.url;
   });
-
-  afterAll(() => recorder.close());
 
   beforeEach(() => {
     logged.length = 0;

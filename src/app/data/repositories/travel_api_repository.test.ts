@@ -2,27 +2,19 @@ import { TravelStatus } from '../../../core/utils/enum';
 import { installPorts } from '../../../platform/ports';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { brokenTripFixture, tripFixture, tripPageBody } from '../../../../test/fixtures';
-import { HttpRecorder, serveEnvironments } from '../../../../test/http_recorder';
+import { HttpRecorder } from '../../../../test/http_recorder';
 import { TrackingCheckModel } from '../models/tracking_check_model';
 import { InvalidPathSegmentError } from '../services/http_client';
 import { ApiService } from '../services/travel_api_service';
 import { InitExecutionApiRepository } from './init_execution_api_repository';
 import { TravelApiRepository } from './travel_api_repository';
 
-let recorder: HttpRecorder;
+const recorder = HttpRecorder.forTests();
 let bar: RecordingMessageBar;
 let service: ApiService;
 let travel: TravelApiRepository;
 
-beforeAll(async () => {
-  recorder = await HttpRecorder.start();
-});
-
-afterAll(() => recorder.close());
-
 beforeEach(() => {
-  serveEnvironments(recorder.url);
-  recorder.clear();
   bar = new RecordingMessageBar();
   installPorts({ messageBar: bar });
   service = new ApiService({ sleep: async () => {} });

@@ -1,23 +1,15 @@
 import { installPorts } from '../../../platform/ports';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { userFixture } from '../../../../test/fixtures';
-import { HttpRecorder, serveEnvironments, type Reply } from '../../../../test/http_recorder';
+import { HttpRecorder, type Reply } from '../../../../test/http_recorder';
 import { ApiService } from '../services/user_api_service';
 import { UserApiRepository } from './user_api_repository';
 
-let recorder: HttpRecorder;
+const recorder = HttpRecorder.forTests();
 let bar: RecordingMessageBar;
 let users: UserApiRepository;
 
-beforeAll(async () => {
-  recorder = await HttpRecorder.start();
-});
-
-afterAll(() => recorder.close());
-
 beforeEach(() => {
-  serveEnvironments(recorder.url);
-  recorder.clear();
   bar = new RecordingMessageBar();
   installPorts({ messageBar: bar });
   users = new UserApiRepository(new ApiService());

@@ -1,13 +1,7 @@
 import { HttpRecorder } from '../../../../test/http_recorder';
 import { DocumentApiService } from './document_api_service';
 
-let recorder: HttpRecorder;
-
-beforeAll(async () => {
-  recorder = await HttpRecorder.start();
-});
-
-afterAll(() => recorder.close());
+const recorder = HttpRecorder.forTests();
 
 describe('downloadDocument', () => {
   it('reports the bytes received against the total', async () => {

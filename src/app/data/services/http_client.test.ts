@@ -1,22 +1,14 @@
 import { TravelStatus } from '../../../core/utils/enum';
-import { HttpRecorder, serveEnvironments } from '../../../../test/http_recorder';
+import { HttpRecorder } from '../../../../test/http_recorder';
 import { DocumentApiService } from './document_api_service';
 import { GoogleMapsApiService } from './google_map_api_service';
 import { createHttpClient, InvalidPathSegmentError, oneShotRequest, path } from './http_client';
 import { ApiService } from './travel_api_service';
 import { ApiService as UserApiService } from './user_api_service';
 
-let recorder: HttpRecorder;
-
-beforeAll(async () => {
-  recorder = await HttpRecorder.start();
-});
-
-afterAll(() => recorder.close());
+const recorder = HttpRecorder.forTests();
 
 beforeEach(() => {
-  serveEnvironments(recorder.url);
-  recorder.clear();
   recorder.reply({ status: 200, json: {} });
 });
 

@@ -13,17 +13,9 @@ const sleep = async (ms: number) => {
   now += ms;
 };
 
-let recorder: HttpRecorder;
-
-beforeAll(async () => {
-  recorder = await HttpRecorder.start(() => now);
-});
-
-afterAll(() => recorder.close());
+const recorder = HttpRecorder.forTests(() => now);
 
 beforeEach(() => {
-  serveEnvironments(recorder.url);
-  recorder.clear();
   recorder.reply({ status: 503 });
   waits.length = 0;
   now = 0;
