@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { ButtonShell } from './button_shell';
 import { useCustomContext } from './custom_context';
 
 interface Props {
@@ -18,14 +19,11 @@ export function CustomFilledButton({ text, icon, width, backgroundColor, textCol
   const { colorScheme, labelLarge } = useCustomContext();
   const disabled = onPress === undefined;
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={(pressed) => [
         styles.button,
         { width, backgroundColor: disabled ? colorScheme.disabled : (backgroundColor ?? colorScheme.primary), opacity: pressed ? 0.85 : disabled ? 0.6 : 1 },
       ]}
@@ -36,7 +34,7 @@ export function CustomFilledButton({ text, icon, width, backgroundColor, textCol
           {text}
         </Text>
       </View>
-    </Pressable>
+    </ButtonShell>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { AppIconName } from '../../../core/themes/app_icons';
 import { AppIcon } from './app_icon';
+import { ButtonShell } from './button_shell';
 import { useCustomContext } from './custom_context';
 
 /** The style of an icon button; everything after `filledTonal` draws outlined. */
@@ -32,17 +33,14 @@ export function CustomIconButton({ icon, iconColor, onPress, type = IconButtonTy
           ? { color: colorScheme.onSecondary, backgroundColor: colorScheme.primaryContainer }
           : { color: colorScheme.text, borderColor: colorScheme.border, borderWidth: 1 };
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, look, { opacity: disabled ? 0.4 : pressed ? 0.7 : 1 }]}
+      style={(pressed) => [styles.button, look, { opacity: disabled ? 0.4 : pressed ? 0.7 : 1 }]}
     >
       <AppIcon name={icon} size={24} color={iconColor ?? look.color} />
-    </Pressable>
+    </ButtonShell>
   );
 }
 

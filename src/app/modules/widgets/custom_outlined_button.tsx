@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
+import { StyleSheet, Text, type DimensionValue } from 'react-native';
+import { ButtonShell } from './button_shell';
 import { useCustomContext } from './custom_context';
 
 interface Props {
@@ -15,19 +16,16 @@ export function CustomOutlinedButton({ text, onPress, width, testID }: Props) {
   const disabled = onPress === undefined;
   const color = disabled ? colorScheme.disabled : colorScheme.ink;
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { width, borderColor: color, opacity: pressed ? 0.7 : 1 }]}
+      style={(pressed) => [styles.button, { width, borderColor: color, opacity: pressed ? 0.7 : 1 }]}
     >
       <Text numberOfLines={1} adjustsFontSizeToFit style={[labelLarge, styles.text, { color }]}>
         {text}
       </Text>
-    </Pressable>
+    </ButtonShell>
   );
 }
 

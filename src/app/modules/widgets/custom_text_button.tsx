@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { ButtonShell } from './button_shell';
 import { useCustomContext } from './custom_context';
 
 const FORGOT_PASSWORD = '¿Olvidaste tu contraseña?';
@@ -8,19 +9,16 @@ export function CustomTextButton({ onPress, testID }: { onPress?: () => void; te
   const { colorScheme, labelLarge } = useCustomContext();
   const disabled = onPress === undefined;
   return (
-    <Pressable
+    <ButtonShell
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={FORGOT_PASSWORD}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
+      style={(pressed) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
     >
       <Text numberOfLines={1} style={[labelLarge, { color: disabled ? colorScheme.disabled : colorScheme.primary }]}>
         {FORGOT_PASSWORD}
       </Text>
-    </Pressable>
+    </ButtonShell>
   );
 }
 
