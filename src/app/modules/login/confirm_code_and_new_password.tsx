@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { Navigation } from '../../navigation';
 import { AppTextField } from '../widgets/app_text_field';
 import { useCustomContext } from '../widgets/custom_context';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
 import { CustomOutlinedButton } from '../widgets/custom_outlined_button';
-import { ManageKeyboard } from '../widgets/manage_keyboard';
 import { NewPasswordFields } from './new_password_fields';
 import { SignInLayout } from './sign_in_layout';
+import { SubmitButton } from './submit_button';
 import { useLoginController } from './use_login_controller';
 
 export const ConfirmCodeAndNewPassword = observer(function ConfirmCodeAndNewPassword() {
@@ -42,20 +41,12 @@ export const ConfirmCodeAndNewPassword = observer(function ConfirmCodeAndNewPass
         />
       </View>
       <View style={styles.buttons}>
-        <CustomFilledButton
+        <SubmitButton
           testID="update-password"
           text="Actualizar Contraseña"
-          width={buttonWidth}
           backgroundColor={colorScheme.ink}
           textColor={colorScheme.onInk}
-          onPress={
-            controller.canUpdatePassword
-              ? () => {
-                  ManageKeyboard.close();
-                  void controller.changePasswordWithCode();
-                }
-              : undefined
-          }
+          onSubmit={controller.canUpdatePassword ? () => controller.changePasswordWithCode() : undefined}
         />
         <CustomOutlinedButton testID="confirm-code-cancel" text="Cancelar" width={buttonWidth} onPress={() => Navigation.pop()} />
       </View>

@@ -1,17 +1,15 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Texts } from '../../../core/utils/texts';
 import { useCustomContext } from '../widgets/custom_context';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
-import { ManageKeyboard } from '../widgets/manage_keyboard';
 import { NewPasswordFields } from './new_password_fields';
 import { SignInLayout } from './sign_in_layout';
+import { SubmitButton } from './submit_button';
 import { useLoginController } from './use_login_controller';
 
 export const ConfirmLoginWithPassword = observer(function ConfirmLoginWithPassword() {
   const controller = useLoginController();
   const { colorScheme, headlineSmall, bodyMedium } = useCustomContext();
-  const screen = useWindowDimensions();
   return (
     <SignInLayout busy={controller.isLoadingPassword} testID="confirm-login-screen">
       <Text accessibilityRole="header" style={[headlineSmall, styles.title]}>
@@ -33,20 +31,12 @@ export const ConfirmLoginWithPassword = observer(function ConfirmLoginWithPasswo
           confirmHint: Texts.get('insert_new_password_again'),
         }}
       />
-      <CustomFilledButton
+      <SubmitButton
         testID="update-password"
         text="Actualizar Contraseña"
-        width={screen.width * 0.9}
         backgroundColor={colorScheme.ink}
         textColor={colorScheme.onInk}
-        onPress={
-          controller.canUpdatePassword
-            ? () => {
-                ManageKeyboard.close();
-                void controller.confimrPassword();
-              }
-            : undefined
-        }
+        onSubmit={controller.canUpdatePassword ? () => controller.confimrPassword() : undefined}
       />
     </SignInLayout>
   );

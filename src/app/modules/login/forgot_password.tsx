@@ -1,14 +1,13 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Navigation } from '../../navigation';
-import { AppTextField } from '../widgets/app_text_field';
 import { useCustomContext } from '../widgets/custom_context';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
 import { CustomOutlinedButton } from '../widgets/custom_outlined_button';
 import { Logo } from '../widgets/logo';
-import { ManageKeyboard } from '../widgets/manage_keyboard';
 import { PhoneNumberField } from '../widgets/phone_number_field';
+import { EmailField } from './email_field';
 import { SignInLayout } from './sign_in_layout';
+import { SubmitButton } from './submit_button';
 import { useLoginController } from './use_login_controller';
 import { UserTypeButtons } from './user_type_buttons';
 
@@ -39,32 +38,21 @@ export const ForgotPassword = observer(function ForgotPassword() {
             testID="forgot-phone"
           />
         ) : (
-          <AppTextField
+          <EmailField
             controller={controller.phoneOrEmailController}
             onChanged={(text) => controller.onChangedRequireCode(text)}
-            hint="nombre@ejemplo.com"
-            keyboardType="email-address"
-            autoComplete="email"
             enabled={idle}
             testID="forgot-email"
           />
         )}
       </View>
       <View style={styles.buttons}>
-        <CustomFilledButton
+        <SubmitButton
           testID="forgot-request"
           text="Solicitar código"
-          width={buttonWidth}
           backgroundColor={colorScheme.ink}
           textColor={colorScheme.onInk}
-          onPress={
-            controller.hasRequireCodeUser && idle
-              ? () => {
-                  ManageKeyboard.close();
-                  void controller.requireCode();
-                }
-              : undefined
-          }
+          onSubmit={controller.hasRequireCodeUser && idle ? () => controller.requireCode() : undefined}
         />
         <CustomOutlinedButton testID="forgot-cancel" text="Cancelar" width={buttonWidth} onPress={idle ? () => Navigation.pop() : undefined} />
       </View>

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { Texts } from '../../../core/utils/texts';
 import { AppTextField } from '../widgets/app_text_field';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { useCustomContext } from '../widgets/custom_context';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
 import { CustomTextButton } from '../widgets/custom_text_button';
 import { Logo } from '../widgets/logo';
-import { ManageKeyboard } from '../widgets/manage_keyboard';
 import { PhoneNumberField } from '../widgets/phone_number_field';
+import { EmailField } from './email_field';
 import { LoginController } from './login_controller';
 import { SignInLayout } from './sign_in_layout';
+import { SubmitButton } from './submit_button';
 import { UserTypeButtons } from './user_type_buttons';
 
 /**
@@ -41,7 +41,6 @@ function useEntrance() {
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useRegisteredLoginController();
   const { colorScheme, bodySmall } = useCustomContext();
-  const screen = useWindowDimensions();
   const entrance = useEntrance();
 
   useEffect(() => {
@@ -51,7 +50,6 @@ export const LoginScreen = observer(function LoginScreen() {
   }, [controller]);
 
   const enabled = controller.isEnabled;
-  const buttonWidth = screen.width * 0.9;
   return (
     <SignInLayout busy={controller.isLoading} testID="login-screen">
       <Animated.View style={[styles.column, entrance]}>
@@ -74,12 +72,9 @@ export const LoginScreen = observer(function LoginScreen() {
               testID="login-phone"
             />
           ) : (
-            <AppTextField
+            <EmailField
               controller={controller.phoneOrEmailController}
               onChanged={(text) => controller.onChangedPhoneOrEmail(text)}
-              hint="nombre@ejemplo.com"
-              keyboardType="email-address"
-              autoComplete="email"
               enabled={enabled}
               testID="login-email"
             />
@@ -99,20 +94,12 @@ export const LoginScreen = observer(function LoginScreen() {
           <CustomCheckbox testID="login-remember" value={controller.rememberMe} onChange={enabled ? (value) => controller.setRememberMe(value) : undefined} />
           <CustomTextButton testID="login-forgot" onPress={enabled ? () => controller.openForgotPassword() : undefined} />
         </View>
-        <CustomFilledButton
+        <SubmitButton
           testID="login-submit"
           text="Ingresar"
-          width={buttonWidth}
           backgroundColor={colorScheme.brand}
           textColor={colorScheme.onBrand}
-          onPress={
-            enabled
-              ? () => {
-                  ManageKeyboard.close();
-                  void controller.login();
-                }
-              : undefined
-          }
+          onSubmit={enabled ? () => controller.login() : undefined}
         />
       </Animated.View>
     </SignInLayout>

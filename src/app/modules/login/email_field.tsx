@@ -1,0 +1,24 @@
+import { AppTextField } from '../widgets/app_text_field';
+import type { TextFieldController } from '../widgets/text_field_controller';
+
+interface Props {
+  controller: TextFieldController;
+  onChanged: (text: string) => void;
+  enabled: boolean;
+  testID: string;
+}
+
+/** The e-mail field the sign-in screens show in place of the phone number. */
+export function EmailField({ controller, onChanged, enabled, testID }: Props) {
+  return (
+    <AppTextField
+      controller={controller}
+      onChanged={onChanged}
+      hint="nombre@ejemplo.com"
+      keyboardType="email-address"
+      autoComplete="email"
+      enabled={enabled}
+      testID={testID}
+    />
+  );
+}
