@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
@@ -33,8 +33,11 @@ export function MyApp() {
       border: appTheme.colors.border,
     },
   };
-  // Orientation is fixed on every build of the root, as the app never rotates.
-  port('orientation').lockPortrait().catch(() => undefined);
+  // Orientation is fixed after every build of the root, as the app never rotates; an
+  // effect, so that rendering itself stays free of device calls.
+  useEffect(() => {
+    port('orientation').lockPortrait().catch(() => undefined);
+  });
   return (
     <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
       <SafeAreaProvider>
