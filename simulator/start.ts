@@ -81,13 +81,11 @@ async function main(): Promise<void> {
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const env = webBuildEnv(origin);
 
-  const hasApp = existsSync(path.join(ROOT, 'index.ts'));
-  if (!hasApp) console.warn('The app (index.ts) is not there yet: serving the platform services only.');
   // The build comes first, so that whoever waits for the port finds the app served.
   const passwords = passwordsFromEnv();
-  if (hasApp && (args.has('--no-build') || process.env.SIM_SKIP_BUILD === '1')) {
+  if (args.has('--no-build') || process.env.SIM_SKIP_BUILD === '1') {
     if (!existsSync(path.join(DIST, 'index.html'))) console.warn(`No web build in ${DIST}: the page will not load.`);
-  } else if (hasApp) {
+  } else {
     const reason = args.has('--rebuild') ? 'a rebuild was asked for' : await staleReason(env);
     if (reason) {
       console.log(`Building the web app (${reason})…`);
@@ -96,7 +94,7 @@ async function main(): Promise<void> {
       await writeFile(BUILD_RECORD, `${JSON.stringify({ env, port, startedAt }, null, 2)}\n`);
     }
   }
-  const sim = await startSimulator({ port, host, staticDir: hasApp ? DIST : undefined, passwords });
+  const sim = await startSimulator({ port, host, staticDir: DIST, passwords });
 
   const credentials = (Object.keys(drivers) as DemoDriver[]).map((key) => ({
     driver: drivers[key].name,
