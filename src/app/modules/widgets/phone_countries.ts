@@ -1,6 +1,7 @@
 // Countries of the phone field: dial codes and number lengths from libphonenumber's
 // metadata, names in Spanish.
 import { getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js';
+import { APP_LOCALE } from '../../../core/locale';
 
 export interface PhoneCountry {
   isoCode: CountryCode;
@@ -281,7 +282,7 @@ function build(): PhoneCountry[] {
         flag: flagOf(isoCode),
       };
     })
-    .sort((a, b) => a.name.localeCompare(b.name, 'es'));
+    .sort((a, b) => a.name.localeCompare(b.name, APP_LOCALE));
 }
 
 let countries: PhoneCountry[] | undefined;
