@@ -27,7 +27,10 @@ const transformIgnorePatterns = [`/node_modules/(?!(?:${esmPackages.join('|')}))
 
 const nodeRoots = ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/app/data/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/test/**/*.test.ts'];
 
+// A cold transform cache on a busy machine can take tens of seconds before a suite's first
+// test runs; limits hold there too, and real timing is checked in fake time instead.
 module.exports = {
+  testTimeout: 90_000,
   projects: [
     {
       displayName: 'node',
