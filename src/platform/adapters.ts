@@ -10,6 +10,7 @@ import { phoneAppInfo } from './app_info/phone';
 import { createPhoneAuthClient } from './auth/phone';
 import { noBackgroundService } from './background_service/no_service';
 import { noBackgroundTracking } from './location/no_background_tracking';
+import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
@@ -26,6 +27,7 @@ export function createAdapters(): Partial<Ports> {
     authClient: createPhoneAuthClient(),
     backgroundService: noBackgroundService,
     location: noBackgroundTracking,
+    notificationPermission: phoneNotificationPermission,
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
     urlLauncher: phoneUrlLauncher,

@@ -10,6 +10,7 @@ import { webAppInfo } from './app_info/web';
 import { createAmplifyAuthClient } from './auth/amplify';
 import { noBackgroundService } from './background_service/no_service';
 import { noBackgroundTracking } from './location/no_background_tracking';
+import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
@@ -26,6 +27,7 @@ export function createAdapters(): Partial<Ports> {
     authClient: createAmplifyAuthClient(),
     backgroundService: noBackgroundService,
     location: noBackgroundTracking,
+    notificationPermission: webNotificationPermission,
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),
     urlLauncher: webUrlLauncher,

@@ -13,6 +13,7 @@ import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { AuthClient } from './auth/auth_client';
 import type { BackgroundServiceHost } from './background_service/background_service';
 import type { LocationProvider } from './location/location';
+import type { NotificationPermissionPort } from './notification_permission/notification_permission';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -28,6 +29,7 @@ export interface Ports {
   authClient: AuthClient;
   backgroundService: BackgroundServiceHost;
   location: LocationProvider;
+  notificationPermission: NotificationPermissionPort;
 }
 
 const installed: Partial<Ports> = {};

@@ -1,6 +1,7 @@
-// Records every message the foreground sends to the background service.
+// The foreground's channel to the background service: records what is sent, tells
+// whether the service runs, and lets a test play the service's messages.
 import type { JsonObject } from '../../src/core/utils/dynamic_parse';
-import type { BackgroundServiceHost } from '../../src/platform/background_service/background_service';
+import type { BackgroundServiceHost, ServiceMessageListener } from '../../src/platform/background_service/background_service';
 
 export interface SentMessage {
   name: string;
@@ -9,9 +10,33 @@ export interface SentMessage {
 
 export class FakeBackgroundService implements BackgroundServiceHost {
   readonly sent: SentMessage[] = [];
+  running = false;
+  starts = 0;
+  private readonly listeners = new Map<string, Set<ServiceMessageListener>>();
+
+  async start(): Promise<void> {
+    this.starts += 1;
+    this.running = true;
+  }
+
+  async isRunning(): Promise<boolean> {
+    return this.running;
+  }
 
   send(name: string, data?: JsonObject): void {
     this.sent.push(data === undefined ? { name } : { name, data });
+  }
+
+  on(name: string, listener: ServiceMessageListener): () => void {
+    const forName = this.listeners.get(name) ?? new Set<ServiceMessageListener>();
+    forName.add(listener);
+    this.listeners.set(name, forName);
+    return () => forName.delete(listener);
+  }
+
+  /** Plays a message from the service to the foreground. */
+  emit(name: string, data?: JsonObject): void {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) listener(data);
   }
 
   get names(): string[] {

@@ -6,6 +6,7 @@ import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
 import { RecordingMessageBar } from './message_bar';
 import { FakeNameResolver } from './name_resolver';
+import { FakeNotificationPermission } from './notification_permission';
 
 export class RecordingCrashReports {
   readonly recorded: { error: Error; kind: string; details?: string }[] = [];
@@ -52,6 +53,7 @@ export function createFakePorts() {
     authClient: new FakeAuthClient(),
     backgroundService: new FakeBackgroundService(),
     location: new FakeLocationProvider(),
+    notificationPermission: new FakeNotificationPermission(),
     remoteConfig: { fetchAndActivate: async () => undefined, getString: () => '' },
     storeVersion: {
       lookUp: async (): Promise<{ version: string; url: string }> => {

@@ -2,6 +2,7 @@
 import { DynamicParse, isJsonObject, type JsonObject, type JsonValue } from '../../../core/utils/dynamic_parse';
 import { asObject, bool, optionalBool, optionalText, text } from '../../../core/utils/json_fields';
 import { reportDate, requestDate, systemClock, type Clock } from '../../../core/utils/report_time';
+import type { NotificationPermission } from '../../../platform/notification_permission/notification_permission';
 
 export interface TrackingCheckFields {
   latitude?: number;
@@ -149,7 +150,6 @@ export interface ReportBasis {
   clock?: Clock;
 }
 
-export type NotificationPermission = 'granted' | 'provisional' | 'denied' | 'unknown';
 
 export const ReportEvent = {
   OpenBackGroundService: 'OpenBackGroundService',
