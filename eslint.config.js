@@ -12,6 +12,7 @@ const deviceLibraries = [
   'aws-amplify/*',
   '@aws-amplify/*',
   'expo-application',
+  'expo-battery',
   'expo-background-task',
   'expo-clipboard',
   'expo-constants',
@@ -30,6 +31,8 @@ const deviceLibraries = [
   'expo-secure-store',
   'expo-sharing',
   'expo-task-manager',
+  'react-native-udp',
+  '@ruanitto/react-native-ntp-sync',
 ];
 
 module.exports = defineConfig([

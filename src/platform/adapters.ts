@@ -14,6 +14,10 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { phonePermissions } from './permissions/phone';
+import { phonePositionStream } from './position_stream/phone';
+import { createPhoneNetworkClock } from './network_clock/phone';
+import { phoneDeviceInfo } from './device_info/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -31,5 +35,9 @@ export function createAdapters(): Partial<Ports> {
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
     urlLauncher: phoneUrlLauncher,
+    permissions: phonePermissions,
+    positionStream: phonePositionStream,
+    networkClock: createPhoneNetworkClock(),
+    deviceInfo: phoneDeviceInfo,
   };
 }

@@ -14,6 +14,10 @@ import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { webPermissions } from './permissions/web';
+import { webPositionStream } from './position_stream/web';
+import { createWebNetworkClock } from './network_clock/web';
+import { webDeviceInfo } from './device_info/web';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -31,5 +35,9 @@ export function createAdapters(): Partial<Ports> {
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),
     urlLauncher: webUrlLauncher,
+    permissions: webPermissions,
+    positionStream: webPositionStream,
+    networkClock: createWebNetworkClock(),
+    deviceInfo: webDeviceInfo,
   };
 }

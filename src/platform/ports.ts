@@ -14,6 +14,10 @@ import type { AuthClient } from './auth/auth_client';
 import type { BackgroundServiceHost } from './background_service/background_service';
 import type { LocationProvider } from './location/location';
 import type { NotificationPermissionPort } from './notification_permission/notification_permission';
+import type { PermissionsPort } from './permissions/permissions';
+import type { PositionStream } from './position_stream/position_stream';
+import type { NetworkClock } from './network_clock/network_clock';
+import type { DeviceInfo } from './device_info/device_info';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -30,6 +34,10 @@ export interface Ports {
   backgroundService: BackgroundServiceHost;
   location: LocationProvider;
   notificationPermission: NotificationPermissionPort;
+  permissions: PermissionsPort;
+  positionStream: PositionStream;
+  networkClock: NetworkClock;
+  deviceInfo: DeviceInfo;
 }
 
 const installed: Partial<Ports> = {};

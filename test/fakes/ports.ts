@@ -1,5 +1,6 @@
 // Every port with an in-memory fake, for tests that need the whole app wired.
 import type { Ports } from '../../src/platform/ports';
+import { fakeDeviceInfo } from './device_info';
 import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
 import { FakeKeyValueStore } from './key_value_store';
@@ -7,6 +8,9 @@ import { FakeLocationProvider } from './location';
 import { RecordingMessageBar } from './message_bar';
 import { FakeNameResolver } from './name_resolver';
 import { FakeNotificationPermission } from './notification_permission';
+import { FakeNetworkClock } from './network_clock';
+import { FakePermissions } from './permissions';
+import { FakePositionStream } from './position_stream';
 
 export class RecordingCrashReports {
   readonly recorded: { error: Error; kind: string; details?: string }[] = [];
@@ -61,5 +65,9 @@ export function createFakePorts() {
       },
     },
     urlLauncher: new RecordingUrlLauncher(),
+    permissions: new FakePermissions(),
+    positionStream: new FakePositionStream(),
+    networkClock: new FakeNetworkClock(),
+    deviceInfo: fakeDeviceInfo,
   } satisfies Ports;
 }

@@ -17,6 +17,8 @@ let mockRouteParams: MainScreenParams;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'MainScreen', name: 'MainScreen', params: mockRouteParams }),
+  // The home screen is the focused screen for as long as it is mounted here.
+  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
 const backend = ServiceRegistry.put(TravelApiRepository, new FakeTravelApiRepository()) as FakeTravelApiRepository;

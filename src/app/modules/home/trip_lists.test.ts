@@ -29,7 +29,7 @@ afterEach(() => {
 
 /** Lets every answer that nobody waits for arrive. */
 async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await settle();
+  for (let i = 0; i < 30; i += 1) await settle();
 }
 
 /** A home controller after its creation and its first load of the upcoming list. */
@@ -299,7 +299,8 @@ describe('updateTravelInList', () => {
 
     expect(ids(home.travelsNext)).toEqual(expected);
     if (kept) expect(home.travelsNext[2]).toBe(update);
-    expect(global.mapTravelModel).toBeNull();
+    // Still the trip in execution whose detail opened on the first load.
+    expect(global.mapTravelModel?.id).toBe('E1');
     // A removed trip does not come back from the buffer either.
     await loadMore(home);
     expect(ids(home.travelsNext).filter((id) => id === 'R2')).toHaveLength(kept ? 1 : 0);
