@@ -511,6 +511,9 @@ export class MainScreenController {
         this.noTravelInProcess = inProcess.length === 0;
         this.canInitTravel = inProcess.length === 0;
       });
+      const current = this.globalController.travelModel;
+      // A trip that left execution elsewhere is no longer reported, as when it is updated alone.
+      if (isInExecution(current) && !containsTrip(inProcess, current)) await this.stopReportingCurrentTrip();
       if (inProcess.length === 0) this.globalController.updateTravelModel(null);
       else await this.takeUpTravelInExecution(inProcess[0]);
     } finally {
@@ -1215,16 +1218,21 @@ export class MainScreenController {
       else global.updateTravelModel(trip);
       this.lastTravelUpdate = DateTime.now();
     } else if (sameTrip(global.travelModel, trip) && global.travelModel?.currentTravelStatus === TravelStatus.EXECUTION) {
-      global.updateTravelModel(null);
-      this.isReporting = false;
-      await this.preferences.write(PrefKeys.initReport, 'false');
-      port('backgroundService').send('initReport', { report: false });
+      await this.stopReportingCurrentTrip();
     }
     if (fromMapTravelModel) global.updateMapTravelModel(trip);
     runInAction(() => {
       if (this.selectedTab === TravelTab.past) this.placeInHistory(trip);
       else this.placeInUpcoming(trip, fromInitTravel);
     });
+  }
+
+  /** The current trip left execution: it is cleared and neither the foreground nor the service reports any more. */
+  private async stopReportingCurrentTrip(): Promise<void> {
+    this.globalController.updateTravelModel(null);
+    this.isReporting = false;
+    await this.preferences.write(PrefKeys.initReport, 'false');
+    port('backgroundService').send('initReport', { report: false });
   }
 
   private placeInUpcoming(trip: TravelModel, fromInitTravel: boolean): void {
