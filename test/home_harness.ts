@@ -82,6 +82,6 @@ export function homeHarness(): HomeHarness {
 }
 
 /** Fake timers and clock; the settling of promises (setImmediate) stays real. */
-export function useFakeClock(): void {
+export function startFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 }

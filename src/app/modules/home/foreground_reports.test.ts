@@ -3,7 +3,7 @@ import { PrefKeys } from '../../../core/utils/preference_keys';
 import { TrackingCheckModel } from '../../data/models/tracking_check_model';
 import { position } from '../../../../test/fakes/location';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
-import { flush, homeHarness, useFakeClock } from '../../../../test/home_harness';
+import { flush, homeHarness, startFakeClock } from '../../../../test/home_harness';
 
 const h = homeHarness();
 const MINUTE = 60_000;
@@ -18,7 +18,7 @@ const events = () => h.backend.reportEvents;
 
 describe('the report timer', () => {
   it('runs once however often it is started, and stops at the tick after isReporting is cleared', async () => {
-    useFakeClock();
+    startFakeClock();
     const home = homeWithTripInExecution();
     h.fakes.background.running = true;
 
@@ -39,7 +39,7 @@ describe('the report timer', () => {
   });
 
   it('switches tracking on again when the service is found not running', async () => {
-    useFakeClock();
+    startFakeClock();
     const home = homeWithTripInExecution();
     h.fakes.notifications.state = 'denied';
     await home.reportTracking('E1');
@@ -52,7 +52,7 @@ describe('the report timer', () => {
   });
 
   it('is corrected by the measured clock offset', async () => {
-    useFakeClock();
+    startFakeClock();
     jest.setSystemTime(Date.UTC(2026, 2, 10, 12, 0, 0));
     h.fakes.networkClock.offset = 2500;
     const home = homeWithTripInExecution();
@@ -67,7 +67,7 @@ describe('the report timer', () => {
 
 describe('the position listener', () => {
   it('reports at most once every three whole minutes, only while a trip is in execution', async () => {
-    useFakeClock();
+    startFakeClock();
     const home = homeWithTripInExecution();
     home.notificationsEnabled = true;
     await home.testLocationOnCloseApp();
@@ -107,7 +107,7 @@ describe('a location request', () => {
   });
 
   it('whose first two attempts find no connection answers once, 10 seconds after the first attempt', async () => {
-    useFakeClock();
+    startFakeClock();
     const home = homeWithTripInExecution();
     jest.spyOn(h.global, 'checkConection').mockResolvedValueOnce(true).mockResolvedValueOnce(false).mockResolvedValueOnce(false);
 
@@ -127,7 +127,7 @@ describe('a location request', () => {
     ['all five attempts refused', () => h.backend.locationAnswerOutcomes.push(false, new Error('500: boom'), false, false, false), 5],
     ['no position to send', () => (h.fakes.location.current = null), 0],
   ])('asks whether the GPS is on with %s', async (_case, arrange, attempts) => {
-    useFakeClock();
+    startFakeClock();
     const home = homeWithTripInExecution();
     arrange();
     const updateLocation = jest.spyOn(h.backend, 'updateLocation');

@@ -4,7 +4,7 @@ import { OperatorFirebase } from '../../../core/utils/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
-import { confirmDialogs, flush, homeHarness, topDialog, useFakeClock } from '../../../../test/home_harness';
+import { confirmDialogs, flush, homeHarness, topDialog, startFakeClock } from '../../../../test/home_harness';
 import { HomeTexts, TravelTab, type MainScreenController } from './main_screen_controller';
 
 const h = homeHarness();
@@ -16,7 +16,7 @@ const logged = (event: string) => h.fakes.backend.registerLogs.mock.calls.filter
 describe('the notifications check', () => {
   /** A home screen just opened, whose push client is refused permission until told otherwise. */
   async function openedWithoutPermission() {
-    useFakeClock();
+    startFakeClock();
     const requestPermission = jest.spyOn(OperatorFirebase, 'requestPermission').mockResolvedValue(false);
     const home = h.createHome();
     home.onInit();
@@ -81,7 +81,7 @@ describe('the notifications check', () => {
   });
 
   it('while allowed looks every 30 seconds and registers a new push token for the user and the trip in execution', async () => {
-    useFakeClock();
+    startFakeClock();
     const requestPermission = jest.spyOn(OperatorFirebase, 'requestPermission').mockResolvedValue(true);
     h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
     const home = h.createHome();

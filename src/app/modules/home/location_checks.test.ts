@@ -3,7 +3,7 @@ import { LocationTexts, TravelUtils } from '../../../core/utils/travel_utils';
 import type { PermissionStatus } from '../../../platform/permissions/permissions';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
-import { confirmDialogs, flush, homeHarness, topDialog, useFakeClock } from '../../../../test/home_harness';
+import { confirmDialogs, flush, homeHarness, topDialog, startFakeClock } from '../../../../test/home_harness';
 
 const h = homeHarness();
 
@@ -69,7 +69,7 @@ describe('the location check', () => {
 
 describe('the background permission', () => {
   async function homeWithTripInExecution(whenInUse: PermissionStatus) {
-    useFakeClock();
+    startFakeClock();
     h.fakes.permissions.setLocation(whenInUse, 'denied');
     h.global.updateTravelModel(makeTrip('E1', TravelStatus.EXECUTION));
     const home = h.createHome();
@@ -139,7 +139,7 @@ describe('the background permission', () => {
 
 describe('after a failed location check', () => {
   it('tells the driver and the backend, and looks again every 60 seconds until the permission is back', async () => {
-    useFakeClock();
+    startFakeClock();
     h.fakes.permissions.setLocation('denied');
     h.global.updateTravelModel(makeTrip('E1', TravelStatus.EXECUTION));
     const home = h.createHome();
