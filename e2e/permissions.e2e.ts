@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { JUAN, admin, freshStart, screenshot, signInByPhone } from './support';
+
+test.beforeEach(async ({ page, request }) => {
+  await freshStart(page, request);
+});
+
+test.describe('a driver who has not allowed his location', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('is asked for it when his trip in execution is taken up, and the backend learns he has no valid location', async ({ page, request }) => {
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    const dialog = page.getByTestId('location-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Uso de ubicación')).toBeVisible();
+    await screenshot(page, 'location-permission-dialog');
+
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByText('No se tienen los permisos para acceder a su ubicación')).toBeVisible();
+    await expect
+      .poll(async () => JSON.stringify(await admin(request, 'GET', 'received')))
+      .toContain('AppInvalidLocation');
+  });
+});
+
+test.describe('a driver who has not allowed notifications', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('is asked to allow them, and his refusal is logged', async ({ page, request }) => {
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    const dialog = page.getByTestId('notification-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Uso de notificaciones')).toBeVisible();
+    await screenshot(page, 'notifications-dialog');
+
+    await dialog.getByRole('button', { name: 'No recibir notificaciones' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(async () => JSON.stringify(await admin(request, 'GET', 'received')))
+      .toContain('LOCATION_PERMISION_IGNORE');
+  });
+});
