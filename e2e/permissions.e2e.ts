@@ -5,18 +5,15 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
 });
 
-test.describe('a driver who has not allowed his location', () => {
+test.describe('a driver whose browser refused his location', () => {
   test.use({ permissions: ['notifications'] });
 
-  test('is asked for it when his trip in execution is taken up, and the backend learns he has no valid location', async ({ page, request }) => {
+  test('is told so when his trip in execution is taken up, and the backend learns he has no valid location', async ({ page, request }) => {
     await signInByPhone(page, JUAN.phone, JUAN.password);
-    const dialog = page.getByTestId('location-dialog');
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('Uso de ubicación')).toBeVisible();
-    await screenshot(page, 'location-permission-dialog');
-
-    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    // A refusal the browser keeps cannot be asked again from the page: no dialog, the notice only.
     await expect(page.getByText('No se tienen los permisos para acceder a su ubicación')).toBeVisible();
+    await expect(page.getByTestId('location-dialog')).toHaveCount(0);
+    await screenshot(page, 'no-location-notice');
     await expect
       .poll(async () => JSON.stringify(await admin(request, 'GET', 'received')))
       .toContain('AppInvalidLocation');
