@@ -41,6 +41,11 @@ export function isRetryable(error: unknown): boolean {
   return !status || RETRYABLE_STATUSES.has(status);
 }
 
+/** Whether a failure answers a resend of the request rather than its first sending. */
+export function failedOnResend(error: unknown): boolean {
+  return isAxiosError(error) && (error.config?.retryAttempt ?? 0) > 0;
+}
+
 /** Keeps at most one retry interceptor on the client. */
 export class RetryInterceptors {
   private installed: number[] = [];
