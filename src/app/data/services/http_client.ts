@@ -124,15 +124,16 @@ export interface OneShotRequest {
   url: string;
   headers?: Record<string, string>;
   data?: unknown;
+  /** Ends a request that hangs with a time-out failure; the other clients' time-out when not given. */
+  timeoutMs?: number;
 }
 
 /**
  * A fresh request without retries; the caller judges the status. Everything it reaches
- * answers a success in JSON or without a body (see jsonAnswer). The time-out is the
- * other clients' one, read at each call.
+ * answers a success in JSON or without a body (see jsonAnswer).
  */
-export async function oneShotRequest(request: OneShotRequest): Promise<HttpAnswer> {
-  return jsonAnswer(await oneShotClient.request({ ...request, timeout: config.httpTimeoutMs }));
+export async function oneShotRequest({ timeoutMs = config.httpTimeoutMs, ...request }: OneShotRequest): Promise<HttpAnswer> {
+  return jsonAnswer(await oneShotClient.request({ ...request, timeout: timeoutMs }));
 }
 
 /**
