@@ -704,7 +704,7 @@ function context(origin: string): Ctx {
     documents: new DocumentApiRepository(documentService),
     documentService,
     user: new UserApiRepository(new UserApiService()),
-    maps: new GoogleMapsApiRepository(new GoogleMapsApiService(), { debug: () => {} }),
+    maps: new GoogleMapsApiRepository(new GoogleMapsApiService()),
     background: createBackgroundClient(),
   };
 }
