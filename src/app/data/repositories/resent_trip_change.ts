@@ -5,8 +5,8 @@
 import { isJsonObject, type JsonObject } from '../../../core/utils/dynamic_parse';
 import type { TravelStatus } from '../../../core/utils/enum';
 import { TravelUtils } from '../../../core/utils/travel_utils';
-import { failureAnswer, isClientFailure } from '../services/http_client';
-import { failedOnResend } from '../services/retry_interceptor';
+import { isClientFailure } from '../services/http_client';
+import { refusedOnResend } from '../services/retry_interceptor';
 import type { ApiService } from '../services/travel_api_service';
 
 /**
@@ -21,7 +21,7 @@ export async function tripChangedDespiteRefusal(
   tripId: string,
   reached: readonly TravelStatus[],
 ): Promise<JsonObject | null> {
-  if (!failedOnResend(failure) || !failureAnswer(failure)) return null;
+  if (!refusedOnResend(failure)) return null;
   try {
     const { status, data } = await service.getTravelModel(token, tripId);
     if (status !== 200 || !isJsonObject(data)) return null;

@@ -41,9 +41,12 @@ export function isRetryable(error: unknown): boolean {
   return !status || RETRYABLE_STATUSES.has(status);
 }
 
-/** Whether a failure answers a resend of the request rather than its first sending. */
-export function failedOnResend(error: unknown): boolean {
-  return isAxiosError(error) && (error.config?.retryAttempt ?? 0) > 0;
+/**
+ * Whether the backend refused a resend of the request: an answer that no policy retries
+ * (not a server left failing until the retries ran out) to a request sent again.
+ */
+export function refusedOnResend(error: unknown): boolean {
+  return isAxiosError(error) && !!error.response && (error.config?.retryAttempt ?? 0) > 0 && !isRetryable(error);
 }
 
 /** Keeps at most one retry interceptor on the client. */
