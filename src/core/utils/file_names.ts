@@ -12,7 +12,6 @@ export function fileExtension(name: string): string {
  * that file systems refuse become "_", and leading dots go, so "../x" cannot climb out.
  */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
   const cleaned = name.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '');
   return cleaned === '' ? '_' : cleaned;
 }
