@@ -47,6 +47,9 @@ const wifiArcs: IconShape[] = [
   { kind: 'circle', cx: 12, cy: 19, r: 1.7, fill: CURRENT },
 ];
 
+/** The open box that uploads leave and downloads enter. */
+const tray = line('M4.5 14.5v3a2.5 2.5 0 0 0 2.5 2.5h10a2.5 2.5 0 0 0 2.5-2.5v-3', 2.2);
+
 const TEAL = '#00838F';
 const DARK_TEAL = '#005662';
 const LIGHT_TEAL = '#4FB3BF';
@@ -80,8 +83,8 @@ export const AppIcons = {
   refresh: { box: 24, shapes: [line('M19.5 14.5a8 8 0 1 1-1.9-8.2L21 9.5', 2.4), line('M21 4v5.5h-5.5', 2.4)] },
   search: { box: 24, shapes: [line('M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 2.2), line('M15.6 15.6L20.5 20.5', 2.6)] },
   chevronDown: { box: 24, shapes: [line('M6 9l6 6 6-6', 2.4)] },
-  upload: { box: 24, shapes: [line('M12 15V4', 2.2), line('M7.5 8.5L12 4l4.5 4.5', 2.2), line('M4.5 14.5v3a2.5 2.5 0 0 0 2.5 2.5h10a2.5 2.5 0 0 0 2.5-2.5v-3', 2.2)] },
-  download: { box: 24, shapes: [line('M12 4v11', 2.2), line('M7.5 10.5L12 15l4.5-4.5', 2.2), line('M4.5 14.5v3a2.5 2.5 0 0 0 2.5 2.5h10a2.5 2.5 0 0 0 2.5-2.5v-3', 2.2)] },
+  upload: { box: 24, shapes: [line('M12 15V4', 2.2), line('M7.5 8.5L12 4l4.5 4.5', 2.2), tray] },
+  download: { box: 24, shapes: [line('M12 4v11', 2.2), line('M7.5 10.5L12 15l4.5-4.5', 2.2), tray] },
   share: {
     box: 24,
     shapes: [

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useCustomContext } from './custom_context';
-import { RoundButton } from './round_button';
+import { PanelBackButton } from './round_button';
 
 interface Props {
   title: string;
@@ -31,18 +31,7 @@ export function PopupPanel({ title, onClose, top = 0.3, children, testID }: Prop
         style={[styles.panel, { height, backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}
       >
         <View style={styles.header}>
-          <RoundButton
-            width={40}
-            height={40}
-            icon="arrowBack"
-            iconSize={32}
-            backgroundColor="transparent"
-            contentColor="#1E88E5"
-            shadowColor="transparent"
-            onTap={onClose}
-            accessibilityLabel="Cerrar"
-            testID="popup-close"
-          />
+          <PanelBackButton size={40} onTap={onClose} accessibilityLabel="Cerrar" testID="popup-close" />
           <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colorScheme.text }]}>
             {title}
           </Text>
