@@ -59,6 +59,8 @@ export function readBody(req: IncomingMessage, limit: number, timeoutMs: number)
     });
     req.on('end', () => settle(() => resolve(Buffer.concat(chunks))));
     req.on('error', (error) => settle(() => reject(error)));
+    // Closed before the end (the client went away): nothing to wait for.
+    req.on('close', () => settle(() => reject(new HttpError(400, 'Request closed before its body arrived'))));
   });
 }
 

@@ -25,6 +25,7 @@ const DEFAULT_MAX_PENDING = 1000;
 const FREE_PASSWORD_FAILURES = 5;
 const MAX_LOCKOUT_MS = 15 * 60_000;
 const QUIET_RESET_MS = 15 * 60_000;
+const MAX_REMEMBERED_LOCKOUTS = 10_000;
 const TIMESTAMP_PATTERN = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) [A-Z][a-z]{2} \d{1,2} \d{2}:\d{2}:\d{2} UTC \d{4}$/;
 
 type UserAttributes = Pick<IdTokenClaims, 'sub' | 'email' | 'email_verified' | 'phone_number' | 'phone_number_verified' | 'name' | 'given_name' | 'family_name'>;
@@ -80,11 +81,16 @@ class AttemptLimit {
 /**
  * Wrong passwords per user. Sign-ins during a lockout are refused whatever the password
  * and do not lengthen it; a right password after the lockout forgives the failures.
+ * Unknown login names are counted under their decoy id, so that a lockout does not tell
+ * who exists; `max` bounds how many are remembered at once.
  */
 class PasswordLockout {
   private readonly users = new Map<string, { failures: number; lockedUntil: number; lastAttemptAt: number }>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly max: number,
+  ) {}
 
   /** Throws "Password attempts exceeded" while the user is locked out. */
   check(sub: string): void {
@@ -107,7 +113,13 @@ class PasswordLockout {
     if (entry.failures >= FREE_PASSWORD_FAILURES) {
       entry.lockedUntil = now + Math.min(2 ** (entry.failures - FREE_PASSWORD_FAILURES) * 1000, MAX_LOCKOUT_MS);
     }
-    this.users.set(sub, entry);
+    setCapped(this.users, sub, entry, this.max);
+  }
+
+  /** Forgets the users who have been quiet long enough to be forgiven. */
+  dropQuiet(): void {
+    const now = this.now();
+    for (const [sub, entry] of this.users) if (now - entry.lastAttemptAt >= QUIET_RESET_MS) this.users.delete(sub);
   }
 
   succeeded(sub: string): void {
@@ -121,7 +133,7 @@ class PasswordLockout {
 
 /** Keeps at most `max` entries, dropping the oldest first (a Map iterates in insertion order). */
 function setCapped<V>(map: Map<string, V>, key: string, value: V, max: number): void {
-  while (map.size >= max) {
+  while (!map.has(key) && map.size >= max) {
     const oldest = map.keys().next();
     if (oldest.done) break;
     map.delete(oldest.value);
@@ -250,7 +262,7 @@ export class SimulatedUserPool implements UserPool {
     if (!Number.isInteger(this.maxPending) || this.maxPending < 1) throw new RangeError(`maxPendingChallenges must be a whole number from 1, got ${this.maxPending}`);
     this.codeRequests = new AttemptLimit(this.now);
     this.wrongCodes = new AttemptLimit(this.now);
-    this.lockout = new PasswordLockout(this.now);
+    this.lockout = new PasswordLockout(this.now, MAX_REMEMBERED_LOCKOUTS);
     this.seeded = seedRecords(options.users, poolName);
     this.reset();
   }
@@ -384,9 +396,12 @@ export class SimulatedUserPool implements UserPool {
     const timestamp = param(responses, 'TIMESTAMP');
     if (!TIMESTAMP_PATTERN.test(timestamp)) throw errors.invalidParameter('TIMESTAMP format should be EEE MMM d HH:mm:ss z yyyy in english.');
     const user = challenge.sub === undefined ? undefined : this.users.get(challenge.sub);
-    if (!user) throw errors.incorrectCredentials();
+    this.lockout.check(challenge.userId);
+    if (!user) {
+      this.lockout.failed(challenge.userId);
+      throw errors.incorrectCredentials();
+    }
     const { sub } = user.seed;
-    this.lockout.check(sub);
     const key = sessionKey(challenge.A, challenge.ephemeral, challenge.verifier);
     const expected = passwordClaimSignature(key, this.poolName, challenge.userId, secretBlock, timestamp);
     if (this.findUser(param(responses, 'USERNAME')) !== user || !sameText(expected, param(responses, 'PASSWORD_CLAIM_SIGNATURE'))) {
@@ -545,6 +560,7 @@ export class SimulatedUserPool implements UserPool {
     for (const store of [this.srpChallenges, this.newPasswordSessions]) {
       for (const [key, entry] of store) if (entry.expiresAt <= now) store.delete(key);
     }
+    this.lockout.dropQuiet();
     for (const [token, grant] of this.grants) {
       if (grant.expiresAt > now) continue;
       this.grants.delete(token);

@@ -149,7 +149,8 @@ describe('sign-in with the SRP flow', () => {
 describe('wrong passwords', () => {
   type Outcome = 'signed in' | 'incorrect' | 'exceeded';
   /** Seconds to move the clock first, who signs in, with the right password or not, and what happens. */
-  type Step = [number, 'Luis' | 'Ana', 'right' | 'wrong', Outcome];
+  type User = 'Luis' | 'Ana' | 'nobody';
+  type Step = [number, User, 'right' | 'wrong', Outcome];
   const wrongFive: Step[] = Array.from({ length: 5 }, (): Step => [0, 'Luis', 'wrong', 'incorrect']);
 
   // Lockouts last seconds; a sign-in takes a good part of one, so the clock only moves when told.
@@ -161,8 +162,10 @@ describe('wrong passwords', () => {
     frozenAt = undefined;
   });
 
-  async function attempt(user: 'Luis' | 'Ana', which: 'right' | 'wrong'): Promise<Outcome> {
-    const [username, password] = user === 'Luis' ? [PHONE, 'Camion2024'] : [EMAIL, 'Remolque77'];
+  const logins: Record<User, [string, string]> = { Luis: [PHONE, 'Camion2024'], Ana: [EMAIL, 'Remolque77'], nobody: ['+525500000000', 'Camion2024'] };
+
+  async function attempt(user: User, which: 'right' | 'wrong'): Promise<Outcome> {
+    const [username, password] = logins[user];
     try {
       await signIn({ username, password: which === 'right' ? password : 'NoEsEsta99' });
       await signOut();
@@ -180,6 +183,7 @@ describe('wrong passwords', () => {
     ['five go free; then even the right password waits out the lockout, which is the user\'s alone', [...wrongFive, [0, 'Luis', 'right', 'exceeded'], [0, 'Ana', 'right', 'signed in'], [1, 'Luis', 'right', 'signed in'], [0, 'Luis', 'wrong', 'incorrect']]],
     ['each later failure doubles the lockout, and tries during it do not lengthen it', [...wrongFive, [1, 'Luis', 'wrong', 'incorrect'], [1, 'Luis', 'wrong', 'exceeded'], [0.5, 'Luis', 'right', 'exceeded'], [0.6, 'Luis', 'right', 'signed in']]],
     ['fifteen quiet minutes forgive the failures', [...wrongFive, [15 * 60, 'Luis', 'wrong', 'incorrect'], [0, 'Luis', 'right', 'signed in']]],
+    ['an unknown login name is locked out alike, so the lockout tells no one who exists', [...Array.from({ length: 5 }, (): Step => [0, 'nobody', 'wrong', 'incorrect']), [0, 'nobody', 'wrong', 'exceeded']]],
   ])('%s', async (_case, steps) => {
     const outcomes: Outcome[] = [];
     for (const [seconds, user, which] of steps) {
