@@ -14,6 +14,10 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { phoneFilePicker } from './file_picker/phone';
+import { phoneFileSystem } from './file_system/phone';
+import { phoneClipboard } from './clipboard/phone';
+import { phoneDocumentViewer } from './document_viewer/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -31,5 +35,9 @@ export function createAdapters(): Partial<Ports> {
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
     urlLauncher: phoneUrlLauncher,
+    filePicker: phoneFilePicker,
+    fileSystem: phoneFileSystem,
+    clipboard: phoneClipboard,
+    documentViewer: phoneDocumentViewer,
   };
 }

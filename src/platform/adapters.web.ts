@@ -14,6 +14,10 @@ import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { webFilePicker } from './file_picker/web';
+import { createWebFileSystem } from './file_system/web';
+import { webClipboard } from './clipboard/web';
+import { webDocumentViewer } from './document_viewer/web';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -31,5 +35,9 @@ export function createAdapters(): Partial<Ports> {
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),
     urlLauncher: webUrlLauncher,
+    filePicker: webFilePicker,
+    fileSystem: createWebFileSystem(),
+    clipboard: webClipboard,
+    documentViewer: webDocumentViewer,
   };
 }

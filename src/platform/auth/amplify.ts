@@ -16,7 +16,8 @@ const serviceTexts: Record<string, string> = {
 
 function toAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;
-  if (error instanceof Error) return new AuthError(error.name, serviceTexts[error.name] ?? error.message);
+  // The name comes from the service's answer, so only the table's own entries count.
+  if (error instanceof Error) return new AuthError(error.name, Object.hasOwn(serviceTexts, error.name) ? serviceTexts[error.name] : error.message);
   return new AuthError('UnknownException', String(error));
 }
 

@@ -143,6 +143,7 @@ describe('sign-in', () => {
 
   it.each([
     ['wrong credentials', authErrors.incorrectCredentials(), ['Error!!', 'Usuario o Contraseña incorrecta.']],
+    ['the lockout after repeated wrong passwords', authErrors.passwordAttemptsExceeded(), ['Error!!', 'Ha alcanzado el número máximo de intentos, espere unos minutos.']],
     ['any other service text', authErrors.network(), ['Error!!', 'A network error has occurred.']],
   ])('shows %s', async (_case, error, shown) => {
     fakes.auth.script('signIn', error);
@@ -546,6 +547,16 @@ describe('reset confirmation', () => {
       [
         ['Información', 'Su contraseña se ha actualizado!!'],
         ['Error!!', 'A network error has occurred.'],
+      ],
+      'LoginScreen',
+    ],
+    [
+      'a reset whose sign-in meets the lockout of earlier wrong passwords',
+      [true],
+      [authErrors.passwordAttemptsExceeded()],
+      [
+        ['Información', 'Su contraseña se ha actualizado!!'],
+        ['Error!!', 'Ha alcanzado el número máximo de intentos, espere unos minutos.'],
       ],
       'LoginScreen',
     ],

@@ -42,7 +42,14 @@ const ServiceMessages = {
   alreadySignedIn: 'A user is already signed in.',
   limitExceeded: 'Number of allowed operation has exceeded.',
   codeMismatch: 'Confirmation code entered is not correct.',
+  /** The pool's lockout after repeated wrong passwords. */
+  passwordAttemptsExceeded: 'Password attempts exceeded',
 };
+
+/** The text shown for a failed sign-in: the Spanish one where there is one, else the service's. */
+function signInFailureText(error: AuthError): string {
+  return error.message === ServiceMessages.passwordAttemptsExceeded ? Texts.tooManyAttempts : error.message;
+}
 
 const message = (title: string, text: string) => CustomSnackbar.show(title, text);
 
@@ -300,7 +307,7 @@ export class LoginController {
         if (this.passwordChanged) {
           this.passwordChanged = false;
           Navigation.replace('LoginScreen');
-          message('Error!!', error.message);
+          message('Error!!', signInFailureText(error));
         } else if (error.message === ServiceMessages.codeMismatch) {
           message('Error', Texts.wrongCode);
         } else {
@@ -424,7 +431,7 @@ export class LoginController {
         } else if (error.message === ServiceMessages.alreadySignedIn) {
           await this.recoverFromStaleSession(userName, remembered, mayRetry);
         } else {
-          message('Error!!', error.message);
+          message('Error!!', signInFailureText(error));
         }
       }
     } finally {

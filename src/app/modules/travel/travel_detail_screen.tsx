@@ -1,11 +1,13 @@
 // The trip detail screen: the trip shown is the app-wide controller's shown trip.
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
+import { DocumentsWidget } from '../documents/documents_widget';
+import { MainScreenController } from '../home/main_screen_controller';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { useCustomContext } from '../widgets/custom_context';
 import { ScreenHeader } from '../widgets/screen_header';
@@ -22,6 +24,7 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
   }, [global]);
 
   const trip = global.mapTravelModel;
+  const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
       <BackButtonWidget />
@@ -31,6 +34,11 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
           <Text testID="travel-detail-status" style={[bodyLarge, styles.status]}>
             {travelStatusLabel[trip.currentTravelStatus]}
           </Text>
+          {home && (
+            <ScrollView contentContainerStyle={styles.sections}>
+              <DocumentsWidget trip={trip} controller={home.documents} session={home} />
+            </ScrollView>
+          )}
         </>
       )}
     </SafeAreaView>
@@ -38,6 +46,7 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16 },
+  page: { flex: 1, paddingTop: 16 },
   status: { textAlign: 'center' },
+  sections: { paddingVertical: 16 },
 });
