@@ -14,6 +14,7 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { PhoneMapView } from './map_view/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -30,6 +31,7 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: phoneNotificationPermission,
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
+    mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
   };
 }

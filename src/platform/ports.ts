@@ -14,6 +14,7 @@ import type { AuthClient } from './auth/auth_client';
 import type { BackgroundServiceHost } from './background_service/background_service';
 import type { LocationProvider } from './location/location';
 import type { NotificationPermissionPort } from './notification_permission/notification_permission';
+import type { MapViewComponent } from './map_view/map_view';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -30,6 +31,7 @@ export interface Ports {
   backgroundService: BackgroundServiceHost;
   location: LocationProvider;
   notificationPermission: NotificationPermissionPort;
+  mapView: MapViewComponent;
 }
 
 const installed: Partial<Ports> = {};

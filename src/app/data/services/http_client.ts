@@ -100,11 +100,13 @@ export interface OneShotRequest {
   url: string;
   headers?: Record<string, string>;
   data?: unknown;
+  /** Ends a request that hangs with a time-out failure; without it the request may wait forever. */
+  timeoutMs?: number;
 }
 
-/** A fresh request without retries or time-out; the caller judges the status. */
-export async function oneShotRequest(request: OneShotRequest): Promise<HttpAnswer> {
-  return toAnswer(await oneShotClient.request(request));
+/** A fresh request without retries; the caller judges the status. */
+export async function oneShotRequest({ timeoutMs, ...request }: OneShotRequest): Promise<HttpAnswer> {
+  return toAnswer(await oneShotClient.request({ ...request, timeout: timeoutMs ?? 0 }));
 }
 
 /** A failure inside the HTTP client: no connection, time-out, or an error status. */
