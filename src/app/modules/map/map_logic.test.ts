@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { tripWithStops, tripWithStoredRoute } from '../../../../test/fixtures/map_trips';
 import { FakeMapController } from '../../../../test/fakes/map_view';
 import { convertToLatLng, decodePoly, DEFAULT_REGION, markerColor, markerStops, routeWaypoints, tripRegion, zoomBy } from './map_logic';
