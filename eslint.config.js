@@ -35,7 +35,7 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*', '.tmp/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
