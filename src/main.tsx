@@ -15,6 +15,7 @@ import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialog_host';
+import { PopupHost } from './app/modules/widgets/popup_host';
 import { SnackbarHost } from './app/modules/widgets/snackbar_host';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -48,6 +49,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <PopupHost />
         <DialogHost />
         <SnackbarHost />
       </SafeAreaProvider>

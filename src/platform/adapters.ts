@@ -15,6 +15,10 @@ import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
 import { PhoneMapView } from './map_view/phone';
+import { phoneFilePicker } from './file_picker/phone';
+import { phoneFileSystem } from './file_system/phone';
+import { phoneClipboard } from './clipboard/phone';
+import { phoneDocumentViewer } from './document_viewer/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -33,5 +37,9 @@ export function createAdapters(): Partial<Ports> {
     storeVersion: phoneStoreVersion,
     mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
+    filePicker: phoneFilePicker,
+    fileSystem: phoneFileSystem,
+    clipboard: phoneClipboard,
+    documentViewer: phoneDocumentViewer,
   };
 }

@@ -15,6 +15,10 @@ import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
 import { WebMapView } from './map_view/web';
+import { webFilePicker } from './file_picker/web';
+import { createWebFileSystem } from './file_system/web';
+import { webClipboard } from './clipboard/web';
+import { webDocumentViewer } from './document_viewer/web';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -33,5 +37,9 @@ export function createAdapters(): Partial<Ports> {
     storeVersion: createWebStoreVersion(),
     mapView: WebMapView,
     urlLauncher: webUrlLauncher,
+    filePicker: webFilePicker,
+    fileSystem: createWebFileSystem(),
+    clipboard: webClipboard,
+    documentViewer: webDocumentViewer,
   };
 }

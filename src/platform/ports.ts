@@ -15,6 +15,10 @@ import type { BackgroundServiceHost } from './background_service/background_serv
 import type { LocationProvider } from './location/location';
 import type { NotificationPermissionPort } from './notification_permission/notification_permission';
 import type { MapViewComponent } from './map_view/map_view';
+import type { FilePicker } from './file_picker/file_picker';
+import type { FileSystem } from './file_system/file_system';
+import type { Clipboard } from './clipboard/clipboard';
+import type { DocumentViewer } from './document_viewer/document_viewer';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -32,6 +36,10 @@ export interface Ports {
   location: LocationProvider;
   notificationPermission: NotificationPermissionPort;
   mapView: MapViewComponent;
+  filePicker: FilePicker;
+  fileSystem: FileSystem;
+  clipboard: Clipboard;
+  documentViewer: DocumentViewer;
 }
 
 const installed: Partial<Ports> = {};

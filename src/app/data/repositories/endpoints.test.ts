@@ -3,6 +3,7 @@
 import { config } from '../../../core/config';
 import { TravelStatus } from '../../../core/utils/enum';
 import { installPorts } from '../../../platform/ports';
+import { FakeFileSystem } from '../../../../test/fakes/file_system';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { docTypesFixture, tripFixture, tripPageBody, userFixture, userRfcsFixture } from '../../../../test/fixtures';
 import { HttpRecorder, refusingUrl, serveEnvironments, type Reply, type Responder } from '../../../../test/http_recorder';
@@ -474,7 +475,7 @@ const endpoints: Endpoint[] = [
   },
   {
     name: 'DocumentApiService.downloadDocument',
-    call: async (c) => new TextDecoder().decode((await c.documentService.downloadDocument(`${c.origin}/files/k1.pdf`)).data ?? undefined),
+    call: async (c) => new TextDecoder().decode((await c.documentService.downloadDocument(`${c.origin}/files/k1.pdf`, '/app/documents/k1.pdf')).data ?? undefined),
     request: { line: 'GET /files/k1.pdf', headers: { cookie: 'cyt_shglwi', authorization: undefined } },
     ok: { status: 200, text: '%PDF-1.4', contentType: 'application/pdf' },
     other: { status: 203, text: '%PDF-1.4', contentType: 'application/pdf' },
@@ -690,7 +691,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   bar = new RecordingMessageBar();
-  installPorts({ messageBar: bar });
+  installPorts({ messageBar: bar, fileSystem: new FakeFileSystem() });
 });
 
 describe.each(endpoints)('$name', (endpoint) => {

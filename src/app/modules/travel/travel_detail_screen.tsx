@@ -1,11 +1,13 @@
 // The trip detail screen: the trip shown is the app-wide controller's shown trip.
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
+import { DocumentsWidget } from '../documents/documents_widget';
+import { MainScreenController } from '../home/main_screen_controller';
 import { BodyMap } from '../map/body_map';
 import { LocationWidget } from '../map/location_widget';
 import { BackButtonWidget } from '../widgets/back_button_widget';
@@ -25,6 +27,7 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
   }, [global]);
 
   const trip = global.mapTravelModel;
+  const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
       <View>
@@ -39,7 +42,10 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
           <Text testID="travel-detail-status" style={[bodyLarge, styles.status]}>
             {travelStatusLabel[trip.currentTravelStatus]}
           </Text>
-          <LocationWidget trip={trip} />
+          <ScrollView contentContainerStyle={styles.sections}>
+            <LocationWidget trip={trip} />
+            {home && <DocumentsWidget trip={trip} controller={home.documents} session={home} />}
+          </ScrollView>
         </>
       )}
     </SafeAreaView>
@@ -50,4 +56,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { position: 'absolute', left: 0, top: 0 },
   status: { textAlign: 'center' },
+  sections: { paddingVertical: 16 },
 });
