@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const deviceLibraries = [
   'react-native-maps',
   'react-native-webview',
+  'react-native-pdf-renderer',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   '@react-native-firebase/*',

@@ -15,9 +15,12 @@ import { call, signInToken } from '../simulator/testing';
 import { defaultPasswords, drivers } from '../simulator/seed/index';
 import { installSessionFakes, settle, type SessionFakes } from './session_harness';
 
+// The screens' side of navigation and of the map markers is not part of this run.
 jest.mock('../src/app/navigation', () => ({
   Navigation: { push: jest.fn(), replace: jest.fn(), resetTo: jest.fn(), pop: jest.fn(), currentRoute: jest.fn() },
 }));
+jest.mock('../src/app/modules/map/marker_picture', () => ({ markerIcon: jest.fn(() => null) }));
+jest.mock('../src/app/modules/widgets/images_paths', () => ({ ImagesPaths: {}, destinationMapMarker: 0 }));
 
 const juan = drivers.juan;
 const REPORT_INTERVAL_MS = 180_000;

@@ -18,6 +18,11 @@ import { phonePermissions } from './permissions/phone';
 import { phonePositionStream } from './position_stream/phone';
 import { createPhoneNetworkClock } from './network_clock/phone';
 import { phoneDeviceInfo } from './device_info/phone';
+import { PhoneMapView } from './map_view/phone';
+import { phoneFilePicker } from './file_picker/phone';
+import { phoneFileSystem } from './file_system/phone';
+import { phoneClipboard } from './clipboard/phone';
+import { phoneDocumentViewer } from './document_viewer/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -34,10 +39,15 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: phoneNotificationPermission,
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
+    mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
     permissions: phonePermissions,
     positionStream: phonePositionStream,
     networkClock: createPhoneNetworkClock(),
     deviceInfo: phoneDeviceInfo,
+    filePicker: phoneFilePicker,
+    fileSystem: phoneFileSystem,
+    clipboard: phoneClipboard,
+    documentViewer: phoneDocumentViewer,
   };
 }

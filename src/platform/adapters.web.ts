@@ -18,6 +18,11 @@ import { webPermissions } from './permissions/web';
 import { webPositionStream } from './position_stream/web';
 import { createWebNetworkClock } from './network_clock/web';
 import { webDeviceInfo } from './device_info/web';
+import { WebMapView } from './map_view/web';
+import { webFilePicker } from './file_picker/web';
+import { createWebFileSystem } from './file_system/web';
+import { webClipboard } from './clipboard/web';
+import { webDocumentViewer } from './document_viewer/web';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -34,10 +39,15 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: webNotificationPermission,
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),
+    mapView: WebMapView,
     urlLauncher: webUrlLauncher,
     permissions: webPermissions,
     positionStream: webPositionStream,
     networkClock: createWebNetworkClock(),
     deviceInfo: webDeviceInfo,
+    filePicker: webFilePicker,
+    fileSystem: createWebFileSystem(),
+    clipboard: webClipboard,
+    documentViewer: webDocumentViewer,
   };
 }

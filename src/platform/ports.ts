@@ -18,6 +18,11 @@ import type { PermissionsPort } from './permissions/permissions';
 import type { PositionStream } from './position_stream/position_stream';
 import type { NetworkClock } from './network_clock/network_clock';
 import type { DeviceInfo } from './device_info/device_info';
+import type { MapViewComponent } from './map_view/map_view';
+import type { FilePicker } from './file_picker/file_picker';
+import type { FileSystem } from './file_system/file_system';
+import type { Clipboard } from './clipboard/clipboard';
+import type { DocumentViewer } from './document_viewer/document_viewer';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -38,6 +43,11 @@ export interface Ports {
   positionStream: PositionStream;
   networkClock: NetworkClock;
   deviceInfo: DeviceInfo;
+  mapView: MapViewComponent;
+  filePicker: FilePicker;
+  fileSystem: FileSystem;
+  clipboard: Clipboard;
+  documentViewer: DocumentViewer;
 }
 
 const installed: Partial<Ports> = {};

@@ -30,6 +30,7 @@ import { TravelApiRepository, type PageTravelsStruct } from '../../data/reposito
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type MainScreenParams } from '../../navigation';
+import { DocumentsController } from '../documents/documents_controller';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomSnackbar } from '../widgets/custom_snackbar';
 import { PagedTravels, TravelListTexts } from './paged_travels';
@@ -145,6 +146,8 @@ export class MainScreenController {
   readonly refreshControllerNext = new PullToRefreshController({ initialRefresh: true });
   readonly refreshControllerConcluded = new PullToRefreshController({ initialRefresh: true });
   readonly refreshControllerTravel = new PullToRefreshController();
+  /** The trip documents' types for upload and the catalogue listed last. */
+  readonly documents: DocumentsController = new DocumentsController(this);
   /** Trips waiting for evidence, then READY trips. */
   private readonly nextList: PagedTravels;
   private readonly concludedList: PagedTravels;
