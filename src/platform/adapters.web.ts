@@ -14,6 +14,10 @@ import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { webPermissions } from './permissions/web';
+import { webPositionStream } from './position_stream/web';
+import { createWebNetworkClock } from './network_clock/web';
+import { webDeviceInfo } from './device_info/web';
 import { WebMapView } from './map_view/web';
 import { webFilePicker } from './file_picker/web';
 import { createWebFileSystem } from './file_system/web';
@@ -37,6 +41,10 @@ export function createAdapters(): Partial<Ports> {
     storeVersion: createWebStoreVersion(),
     mapView: WebMapView,
     urlLauncher: webUrlLauncher,
+    permissions: webPermissions,
+    positionStream: webPositionStream,
+    networkClock: createWebNetworkClock(),
+    deviceInfo: webDeviceInfo,
     filePicker: webFilePicker,
     fileSystem: createWebFileSystem(),
     clipboard: webClipboard,

@@ -1,11 +1,12 @@
 // The home screen: the trips page or the profile page over the bottom navigation bar,
 // with the loading indicator over everything while it is up.
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
+import { unawaited } from '../../../core/utils/unawaited';
 import type { RouteParams } from '../../navigation';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ListScrollContext, ListScrollHandle } from '../travel/list_scroll';
@@ -34,6 +35,26 @@ export const MainScreen = observer(function MainScreen() {
       ServiceRegistry.remove(MainScreenController, controller);
     };
   }, [controller]);
+
+  // Only the return to the foreground is acted on.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') unawaited(controller.onAppResumed());
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  // The system back action while the home screen is on top; the browser's Back goes through
+  // the navigation history instead.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        unawaited(controller.onBackAction().then((close) => close && BackHandler.exitApp()));
+        return true;
+      });
+      return () => subscription.remove();
+    }, [controller]),
+  );
 
   const selectPage = (index: number) => {
     if (index === 0) {

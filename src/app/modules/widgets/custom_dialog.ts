@@ -1,6 +1,22 @@
 // Dialogs as observable state: callers open them imperatively, DialogHost draws them.
 import type { ReactNode } from 'react';
 import { action, observable } from 'mobx';
+import type { AppIconName } from '../../../core/themes/app_icons';
+import type { PictureName } from './images_paths';
+
+/** One of the app's icons, drawn above the title. */
+export interface DialogIcon {
+  name: AppIconName;
+  size: number;
+  color: string;
+}
+
+/** One of the app's pictures, drawn under the message. */
+export interface DialogPicture {
+  name: PictureName;
+  width: number;
+  height: number;
+}
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -19,7 +35,11 @@ export interface ConfirmDialogOptions {
   /** Called when the system back gesture reaches the dialog. */
   onWillPop?: () => void;
   header?: ReactNode;
+  /** Drawn in the header's place when no header is given. */
+  headerIcon?: DialogIcon;
   footer?: ReactNode;
+  /** Drawn in the footer's place when no footer is given. */
+  footerPicture?: DialogPicture;
   subMessage?: string;
   messageMaxLines?: number;
   /** Test id of the dialog's content. */
@@ -84,6 +104,11 @@ export const CustomDialog = {
     const id = nextId++;
     action(() => open.push({ kind: 'loading', id, textInfo }))();
     return handleOf(id);
+  },
+
+  /** Whether a confirmation dialog opened with this key is showing. */
+  isShowing(key: string): boolean {
+    return open.some((dialog) => dialog.kind === 'confirm' && dialog.options.key === key);
   },
 
   /** The dialogs showing, bottom first. */

@@ -1,8 +1,10 @@
 // Draws the open dialogs over the whole app; the root mounts it once, after the navigator.
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { AppIcon } from './app_icon';
 import { CustomDialog, type ConfirmDialogEntry, type DialogEntry } from './custom_dialog';
+import { ImagesPaths } from './images_paths';
 import { CustomFilledButton } from './custom_filled_button';
 import { CustomOutlinedButton } from './custom_outlined_button';
 import { LoadingWidget } from './loading_widget';
@@ -21,14 +23,30 @@ function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
       style={[styles.card, { minWidth: screen.width * 0.6, maxWidth: screen.width * 0.9, maxHeight: screen.height * 0.8, backgroundColor: colorScheme.surface }]}
     >
       <ScrollView contentContainerStyle={styles.cardContent} bounces={false}>
-        {o.header !== undefined && <View style={styles.slot}>{o.header}</View>}
+        {o.header !== undefined ? (
+          <View style={styles.slot}>{o.header}</View>
+        ) : (
+          o.headerIcon && (
+            <View style={styles.slot}>
+              <AppIcon name={o.headerIcon.name} size={o.headerIcon.size} color={o.headerIcon.color} />
+            </View>
+          )
+        )}
         <Text accessibilityRole="header" numberOfLines={2} adjustsFontSizeToFit style={[titleLarge, styles.title]}>
           {o.title}
         </Text>
         <Text numberOfLines={o.messageMaxLines ?? (o.subMessage ? 8 : 10)} adjustsFontSizeToFit style={[bodySmall, styles.message]}>
           {o.message}
         </Text>
-        {o.footer !== undefined && <View style={styles.slot}>{o.footer}</View>}
+        {o.footer !== undefined ? (
+          <View style={styles.slot}>{o.footer}</View>
+        ) : (
+          o.footerPicture && (
+            <View style={styles.slot}>
+              <Image source={ImagesPaths[o.footerPicture.name]} style={{ width: o.footerPicture.width, height: o.footerPicture.height }} accessibilityIgnoresInvertColors />
+            </View>
+          )
+        )}
         {o.subMessage !== undefined && (
           <Text numberOfLines={2} style={[styles.subMessage, { color: colorScheme.text }]}>
             {o.subMessage}
