@@ -17,6 +17,7 @@ import { ErrorBoundary } from './app/modules/widgets/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialog_host';
 import { PopupHost } from './app/modules/widgets/popup_host';
 import { SnackbarHost } from './app/modules/widgets/snackbar_host';
+import { NotificationBannerHost } from './app/modules/widgets/notification_banner_host';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -52,6 +53,7 @@ export function MyApp() {
         <PopupHost />
         <DialogHost />
         <SnackbarHost />
+        <NotificationBannerHost />
       </SafeAreaProvider>
     </ErrorBoundary>
   );
@@ -78,7 +80,7 @@ function startUi(): void {
   startListeners.forEach((listener) => listener());
 }
 
-/** Start-up: adapters, registry, Firebase, error hooks, then the UI. */
+/** Start-up: adapters, registry, Firebase, error hooks, then the UI. The adapters are installed before its first wait. */
 export async function main(): Promise<void> {
   // Intl carries the locale date data on every target, so nothing is loaded here.
   registerRootComponent(Root);

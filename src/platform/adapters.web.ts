@@ -23,6 +23,9 @@ import { webFilePicker } from './file_picker/web';
 import { createWebFileSystem } from './file_system/web';
 import { webClipboard } from './clipboard/web';
 import { webDocumentViewer } from './document_viewer/web';
+import { createWebPushMessaging } from './push_messaging/web';
+import { createWebLocalNotifications } from './local_notifications/web';
+import { createWebVibration } from './vibration/web';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -49,5 +52,8 @@ export function createAdapters(): Partial<Ports> {
     fileSystem: createWebFileSystem(),
     clipboard: webClipboard,
     documentViewer: webDocumentViewer,
+    pushMessaging: createWebPushMessaging(),
+    localNotifications: createWebLocalNotifications(),
+    vibration: createWebVibration(),
   };
 }

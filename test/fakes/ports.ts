@@ -16,6 +16,9 @@ import { FakeFilePicker } from './file_picker';
 import { FakeFileSystem } from './file_system';
 import { FakeClipboard } from './clipboard';
 import { fakeDocumentViewer } from './document_viewer';
+import { FakePushMessaging } from './push_messaging';
+import { FakeLocalNotifications } from './local_notifications';
+import { RecordingVibration } from './vibration';
 
 export class RecordingCrashReports {
   readonly recorded: { error: Error; kind: string; details?: string }[] = [];
@@ -79,5 +82,8 @@ export function createFakePorts() {
     fileSystem: new FakeFileSystem(),
     clipboard: new FakeClipboard(),
     documentViewer: fakeDocumentViewer,
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    vibration: new RecordingVibration(),
   } satisfies Ports;
 }

@@ -10,6 +10,7 @@ import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { TravelStatus } from '../../../core/utils/enum';
 import { OperatorFirebase } from '../../../core/utils/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
+import type { PushHomeController } from '../../../core/utils/push_home';
 import { storeForegroundCopy } from '../../../core/utils/report_queue';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { SharedPreferencesUtils } from '../../../core/utils/shared_preferences_utils';
@@ -82,7 +83,7 @@ export interface UpdateTravelOptions {
   showLoading?: boolean;
 }
 
-export class MainScreenController {
+export class MainScreenController implements PushHomeController {
   readonly preferences: SharedPreferencesUtils;
   readonly travelApiRepository: TravelApiRepository;
   readonly userApiRepository: UserApiRepository;
