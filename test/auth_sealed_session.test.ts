@@ -1,8 +1,5 @@
 // The web build's sign-in session, sealed: the real sign-in library signs in against the
 // simulated pool with its session in the settings store's secret storage.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { createUserPool } from '../simulator/user_pool';
 import { authConfiguration } from '../src/core/utils/auth_token';
 import { AuthError, type AuthClient } from '../src/platform/auth/auth_client';
@@ -10,6 +7,7 @@ import { createWebAuthClient } from '../src/platform/auth/web';
 import { openSecretBox } from '../src/platform/key_value_store/secret_box';
 import { createWebSecretStorage } from '../src/platform/key_value_store/web';
 import { MemoryKeyKeeper, MemoryStorage } from './fakes/browser_storage';
+import { servePool, type ServedPool } from './user_pool_server';
 
 const { userPoolId, userPoolClientId, region } = authConfiguration();
 const PHONE = '+525512345678';
@@ -23,15 +21,14 @@ const pool = createUserPool({
   now: () => Date.now(),
   deliverCode: () => undefined,
 });
-let server: Server;
-let endpoint: string;
+let served: ServedPool;
 let storage: MemoryStorage;
 let keeper: MemoryKeyKeeper;
 
 /** One page load: a client configured over this browser profile. */
 async function pageLoad(): Promise<AuthClient> {
   const client = createWebAuthClient(createWebSecretStorage({ storage, box: openSecretBox({ crypto: globalThis.crypto, keeper }) }));
-  await client.configure({ ...authConfiguration(), userPoolEndpoint: endpoint });
+  await client.configure({ ...authConfiguration(), userPoolEndpoint: served.endpoint });
   return client;
 }
 
@@ -42,14 +39,7 @@ async function idTokenOf(client: AuthClient): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    let body = '';
-    for await (const chunk of req) body += chunk;
-    const answer = await pool.handle(req, body);
-    res.writeHead(answer.status, answer.headers).end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  served = await servePool(pool);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -58,9 +48,7 @@ beforeEach(() => {
   keeper = new MemoryKeyKeeper();
 });
 
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => served.close());
 
 it('keeps no token, refresh token or password readable in the store, and the next page load is still signed in', async () => {
   storage.setItem(`CognitoIdentityServiceProvider.${userPoolClientId}.LastAuthUser`, 'left-in-clear-by-an-earlier-build');

@@ -3,7 +3,7 @@
 // their section list; the web build has its own (.web.tsx).
 import { forwardRef, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { SectionList, type SectionListData } from 'react-native';
-import { listWindow, type StickySection, type StickySectionListHandle, type StickySectionListProps } from './sticky_sections';
+import { sharedListProps, type StickySection, type StickySectionListHandle, type StickySectionListProps } from './sticky_sections';
 
 type Indexed<S> = S & { index: number };
 
@@ -16,23 +16,14 @@ function StickySectionListView<T, S extends StickySection<T>>(props: StickySecti
   const sections = props.sections.map((section, index) => ({ ...section, index })) as unknown as SectionListData<T, Indexed<S>>[];
   return (
     <SectionList<T, Indexed<S>>
+      {...sharedListProps(props)}
       ref={list}
-      testID={props.testID}
       sections={sections}
       keyExtractor={props.keyExtractor}
       stickySectionHeadersEnabled
-      alwaysBounceVertical
-      refreshControl={props.refreshControl}
-      ListHeaderComponent={props.ListHeaderComponent}
-      ListFooterComponent={props.ListFooterComponent}
       renderSectionHeader={({ section }) => props.renderSectionHeader(section, section.index)}
       renderItem={({ item, section }) => props.renderItem(item, section)}
       renderSectionFooter={({ section }) => props.renderSectionFooter(section)}
-      onEndReached={props.onEndReached}
-      onEndReachedThreshold={props.onEndReachedThreshold}
-      onScrollToIndexFailed={() => undefined}
-      contentContainerStyle={props.contentContainerStyle}
-      {...listWindow}
     />
   );
 }

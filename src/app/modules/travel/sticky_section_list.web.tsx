@@ -5,7 +5,7 @@
 // stays until its section has scrolled away.
 import { forwardRef, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
-import { listWindow, type StickySection, type StickySectionListHandle, type StickySectionListProps } from './sticky_sections';
+import { sharedListProps, type StickySection, type StickySectionListHandle, type StickySectionListProps } from './sticky_sections';
 
 function StickySectionListView<T, S extends StickySection<T>>(props: StickySectionListProps<T, S>, ref: Ref<StickySectionListHandle>) {
   const list = useRef<FlatList<S>>(null);
@@ -15,14 +15,10 @@ function StickySectionListView<T, S extends StickySection<T>>(props: StickySecti
   }));
   return (
     <FlatList<S>
+      {...sharedListProps(props)}
       ref={list}
-      testID={props.testID}
       data={props.sections}
       keyExtractor={(section) => section.key}
-      alwaysBounceVertical
-      refreshControl={props.refreshControl}
-      ListHeaderComponent={props.ListHeaderComponent}
-      ListFooterComponent={props.ListFooterComponent}
       renderItem={({ item: section, index }) => (
         <View>
           <View style={styles.stickyHeader}>{props.renderSectionHeader(section, index)}</View>
@@ -32,11 +28,6 @@ function StickySectionListView<T, S extends StickySection<T>>(props: StickySecti
           {props.renderSectionFooter(section)}
         </View>
       )}
-      onEndReached={props.onEndReached}
-      onEndReachedThreshold={props.onEndReachedThreshold}
-      onScrollToIndexFailed={() => undefined}
-      contentContainerStyle={props.contentContainerStyle}
-      {...listWindow}
     />
   );
 }

@@ -29,5 +29,20 @@ export interface StickySectionListHandle {
   scrollToTop(): void;
 }
 
-/** The list tuning both implementations share: a few screens of trip cards at a time. */
-export const listWindow = { initialNumToRender: 10, maxToRenderPerBatch: 8, windowSize: 11 } as const;
+/** What both implementations hand their list as it is: its surround, its ends and a few screens of cards at a time. */
+export function sharedListProps<T, S extends StickySection<T>>(props: StickySectionListProps<T, S>) {
+  return {
+    testID: props.testID,
+    alwaysBounceVertical: true,
+    refreshControl: props.refreshControl,
+    ListHeaderComponent: props.ListHeaderComponent,
+    ListFooterComponent: props.ListFooterComponent,
+    onEndReached: props.onEndReached,
+    onEndReachedThreshold: props.onEndReachedThreshold,
+    onScrollToIndexFailed: () => undefined,
+    contentContainerStyle: props.contentContainerStyle,
+    initialNumToRender: 10,
+    maxToRenderPerBatch: 8,
+    windowSize: 11,
+  };
+}
