@@ -1,5 +1,7 @@
 // The app's user-pool client over the real sign-in library, against the simulated pool
 // on a local HTTP server, configured with the app's own configuration document.
+import { Amplify } from 'aws-amplify';
+
 import { createUserPool, type SeedUser } from '../simulator/user_pool';
 import { authConfiguration, isTokenExpired, readAuthToken } from '../src/core/utils/auth_token';
 import { PrefKeys } from '../src/core/utils/preference_keys';
@@ -25,9 +27,19 @@ const seedUsers: SeedUser[] = [
 const pool = createUserPool({ users: seedUsers, poolId: userPoolId, clientId: userPoolClientId, region, now: () => Date.now(), deliverCode: () => undefined });
 let served: ServedPool;
 let client: AuthClient;
+/** When set, the endpoint answers every request with this failure instead of the pool. */
+let failure: { type: string; message: string } | undefined;
 
 beforeAll(async () => {
-  served = await servePool(pool);
+  served = await servePool(pool, () =>
+    failure
+      ? {
+          status: 400,
+          headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amzn-errortype': `${failure.type}:` },
+          body: JSON.stringify({ __type: failure.type, message: failure.message }),
+        }
+      : undefined,
+  );
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   client = createAmplifyAuthClient();
   expect(client.isConfigured()).toBe(false);
@@ -40,6 +52,7 @@ afterAll(() => served.close());
 beforeEach(() => pool.reset());
 
 afterEach(async () => {
+  failure = undefined;
   jest.useRealTimers();
   await client.signOut();
 });
@@ -70,10 +83,32 @@ it.each([
   expect(pool.verifyIdToken(await signedInToken())).toMatchObject({ sub: seedUsers[seed].sub, token_use: 'id' });
 });
 
+it('reports a configuration the library refuses as an authentication error, and stays unconfigured', async () => {
+  const refusing = createAmplifyAuthClient();
+  const configure = jest.spyOn(Amplify, 'configure').mockImplementationOnce(() => {
+    throw new Error('Invalid config');
+  });
+
+  const failure = await refusing.configure(authConfiguration()).catch((error: unknown) => error);
+  configure.mockRestore();
+
+  expect(failure).toBeInstanceOf(AuthError);
+  expect(failure).toMatchObject({ name: 'Error', message: 'Invalid config' });
+  expect(refusing.isConfigured()).toBe(false);
+});
+
 it('reports a wrong password with the service text', async () => {
   const error = await failureOf(client.signIn(PHONE, 'Camion2025'));
 
   expect([error.name, error.message]).toEqual(['NotAuthorizedException', 'Incorrect username or password.']);
+});
+
+it.each(['constructor', 'toString', '__proto__'])('keeps the service text of a failure named %s', async (type) => {
+  failure = { type, message: 'Something failed.' };
+
+  const error = await failureOf(client.signIn(PHONE, 'Camion2024'));
+
+  expect([error.name, error.message]).toEqual([type, 'Something failed.']);
 });
 
 it('reports a second sign-in over a live session as "A user is already signed in."', async () => {

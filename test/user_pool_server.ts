@@ -11,11 +11,14 @@ export interface ServedPool {
   close(): Promise<void>;
 }
 
-export async function servePool(pool: ReturnType<typeof createUserPool>): Promise<ServedPool> {
+type PoolAnswer = Awaited<ReturnType<ReturnType<typeof createUserPool>['handle']>>;
+
+/** `override`: an answer given instead of the pool's while it returns one. */
+export async function servePool(pool: ReturnType<typeof createUserPool>, override: () => PoolAnswer | undefined = () => undefined): Promise<ServedPool> {
   const server = createServer(async (req, res) => {
     let body = '';
     for await (const chunk of req) body += chunk;
-    const answer = await pool.handle(req, body);
+    const answer = override() ?? (await pool.handle(req, body));
     res.writeHead(answer.status, answer.headers).end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

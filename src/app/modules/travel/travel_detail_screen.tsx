@@ -1,6 +1,6 @@
 // The trip detail screen: the trip shown is the app-wide controller's shown trip.
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
@@ -8,7 +8,10 @@ import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type RouteParams } from '../../navigation';
+import { DocumentsWidget } from '../documents/documents_widget';
 import { MainScreenController } from '../home/main_screen_controller';
+import { BodyMap } from '../map/body_map';
+import { LocationWidget } from '../map/location_widget';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { useCustomContext } from '../widgets/custom_context';
 import { ScreenHeader } from '../widgets/screen_header';
@@ -17,10 +20,9 @@ import { ScreenHeader } from '../widgets/screen_header';
  * The screen of a trip other than the shown one (the browser's Back or Forward into an
  * earlier entry) loads that trip again, or goes back to the list when it cannot be had.
  */
-function useTravelOfRoute(global: GlobalController, travelId: string | undefined): void {
+function useTravelOfRoute(global: GlobalController, home: MainScreenController | null, travelId: string | undefined): void {
   useEffect(() => {
     if (travelId === undefined || global.mapTravelModel?.id === travelId) return;
-    const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
     let shown = true;
     void (home?.loadTravelDetail(travelId) ?? Promise.resolve(null)).then((trip) => {
       if (!trip && shown) Navigation.pop();
@@ -28,14 +30,16 @@ function useTravelOfRoute(global: GlobalController, travelId: string | undefined
     return () => {
       shown = false;
     };
-  }, [global, travelId]);
+  }, [global, home, travelId]);
 }
 
 export const TravelDetailScreen = observer(function TravelDetailScreen({ route }: { route?: RouteProp<RouteParams, 'TravelDetailScreen'> }) {
   const global = ServiceRegistry.find(GlobalController);
   const { colorScheme, bodyLarge } = useCustomContext();
+  const { height } = useWindowDimensions();
+  const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
   const travelId = route?.params.travelId;
-  useTravelOfRoute(global, travelId);
+  useTravelOfRoute(global, home, travelId);
 
   useEffect(() => {
     global.isTravelDetailOpen = true;
@@ -44,17 +48,26 @@ export const TravelDetailScreen = observer(function TravelDetailScreen({ route }
     };
   }, [global]);
 
-  const trip = global.mapTravelModel;
-  const shown = trip && (travelId === undefined || trip.id === travelId) ? trip : null;
+  const shown = global.mapTravelModel;
+  const trip = shown && (travelId === undefined || shown.id === travelId) ? shown : null;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
-      <BackButtonWidget />
-      {shown ? (
+      <View>
+        <BodyMap height={height * 0.45} />
+        <View style={styles.back}>
+          <BackButtonWidget margins={{ marginLeft: 4, marginTop: 4 }} />
+        </View>
+      </View>
+      {trip ? (
         <>
-          <ScreenHeader title={shown.folio} />
+          <ScreenHeader title={trip.folio} />
           <Text testID="travel-detail-status" style={[bodyLarge, styles.status]}>
-            {travelStatusLabel[shown.currentTravelStatus]}
+            {travelStatusLabel[trip.currentTravelStatus]}
           </Text>
+          <ScrollView contentContainerStyle={styles.sections}>
+            <LocationWidget trip={trip} />
+            {home && <DocumentsWidget trip={trip} controller={home.documents} session={home} />}
+          </ScrollView>
         </>
       ) : (
         <ActivityIndicator size="large" color={colorScheme.primary} accessibilityLabel="Cargando" style={styles.loading} />
@@ -64,7 +77,9 @@ export const TravelDetailScreen = observer(function TravelDetailScreen({ route }
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16 },
+  page: { flex: 1 },
+  back: { position: 'absolute', left: 0, top: 0 },
   status: { textAlign: 'center' },
+  sections: { paddingVertical: 16 },
   loading: { flex: 1 },
 });
