@@ -34,10 +34,14 @@ async function unlabelledControls(page: Page): Promise<string[]> {
     const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex="0"], [role="button"], [role="tab"], [role="checkbox"], [role="radio"], [role="link"]');
     for (const control of Array.from(controls)) {
       const box = control.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"]')) continue;
+      if (box.width === 0 || box.height === 0) continue;
+      const describe = `${control.outerHTML.slice(0, 120)}…`;
+      if (control.closest('[aria-hidden="true"]')) {
+        if (control.tabIndex >= 0) faults.push(`focusable but hidden from screen readers: ${describe}`);
+        continue;
+      }
       const role = control.getAttribute('role') ?? (control.tagName === 'INPUT' ? 'textbox' : control.tagName === 'BUTTON' ? 'button' : '');
       const name = control.getAttribute('aria-label') ?? control.getAttribute('placeholder') ?? control.textContent?.trim() ?? '';
-      const describe = `${control.outerHTML.slice(0, 120)}…`;
       if (!role) faults.push(`no role: ${describe}`);
       if (!name) faults.push(`no name: ${describe}`);
       if (role === 'tab' && !control.hasAttribute('aria-selected')) faults.push(`tab without aria-selected: ${describe}`);
@@ -183,6 +187,10 @@ test.describe('the page and its controls', () => {
     await expect(page.getByRole('tab', { name: 'Perfil' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('account-box')).toBeVisible();
     expect(await unlabelledControls(page)).toEqual([]);
+    await page.getByTestId('profile-sign-out').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    expect(await unlabelledControls(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByTestId('profile-about').click();
     await expect(page.getByText('Visita nuestra web')).toBeVisible();
     expect(await unlabelledControls(page)).toEqual([]);

@@ -58,7 +58,8 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {CustomDialog.closesOnBarrierTap(dialog) ? (
-        <Pressable testID="dialog-barrier" accessibilityRole="button" accessibilityLabel="Cerrar" style={veil} onPress={() => CustomDialog.barrierTap(dialog)} />
+        // A tap beside the card closes it; the card's own buttons are what a screen reader or the keyboard reach.
+        <Pressable testID="dialog-barrier" aria-hidden focusable={false} tabIndex={-1} style={veil} onPress={() => CustomDialog.barrierTap(dialog)} />
       ) : (
         // A veil that only blocks: a disabled pressable would let taps through on the web.
         <View testID="dialog-barrier" style={veil} />
