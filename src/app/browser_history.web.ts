@@ -9,13 +9,15 @@
 // returned to without the splash screen's check.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import type { RouteParams } from './navigation';
-import { addressOfPath, pathOfRoute, type RouteLike } from './screen_addresses';
+import { addressOfPath, pathOfStack, type RouteLike } from './screen_addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function focusedRoute(state: AnyState): RouteLike {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  return route.state ? focusedRoute(route.state) : route;
+/** The routes up to the focused one, the focused one last. */
+function shownRoutes(state: AnyState): RouteLike[] {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  const top = routes[routes.length - 1];
+  return top.state ? [...routes.slice(0, -1), ...shownRoutes(top.state)] : routes;
 }
 
 export const browserLinking: LinkingOptions<RouteParams> = {
@@ -24,7 +26,7 @@ export const browserLinking: LinkingOptions<RouteParams> = {
     const address = addressOfPath(path);
     return { routes: [{ name: 'SplashScreen', params: address ? { address } : undefined }] };
   },
-  getPathFromState: (state) => pathOfRoute(focusedRoute(state)),
+  getPathFromState: (state) => pathOfStack(shownRoutes(state)),
   // An unknown entry is never pushed onto the stack there is: it starts over at the splash.
   getActionFromState: () => undefined,
 };

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { addressOfPath, pathOfAddress, pathOfRoute } from './screen_addresses';
+import { addressOfPath, pathOfAddress, pathOfStack } from './screen_addresses';
 
 describe('addressOfPath', () => {
   it.each([
@@ -9,6 +9,7 @@ describe('addressOfPath', () => {
     ['/viajes/d776f564-5d39', { name: 'TravelDetailScreen', travelId: 'd776f564-5d39', fromHistory: false }],
     ['/historicos/T-1#mapa', { name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: true }],
     ['/viajes/a%2F..%2Fauth%2Fuser', { name: 'TravelDetailScreen', travelId: 'a/../auth/user', fromHistory: false }],
+    ['/historicos/T-1/documento', { name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: true }],
   ])('%s asks for %j', (path, address) => {
     expect(addressOfPath(path)).toEqual(address);
   });
@@ -23,6 +24,7 @@ describe('addressOfPath', () => {
     ['the history without a trip', '/historicos/'],
     ['an id too long to be a trip', `/viajes/${'a'.repeat(300)}`],
     ['a trip id under a further segment', '/viajes/T-1/extra'],
+    ['a document of no trip', '/acerca-de/x/documento'],
   ])('%s asks for no screen', (_case, path) => {
     expect(addressOfPath(path)).toBeNull();
   });
@@ -48,7 +50,7 @@ describe('addressOfPath', () => {
   });
 });
 
-describe('pathOfRoute', () => {
+describe('pathOfStack', () => {
   it.each([
     [{ name: 'SplashScreen' }, '/'],
     [{ name: 'SplashScreen', params: { address: { name: 'TravelDetailScreen', travelId: 'T 1', fromHistory: true } } }, '/historicos/T%201'],
@@ -57,11 +59,25 @@ describe('pathOfRoute', () => {
     [{ name: 'AboutUsScreen', params: { version: '1.0.0' } }, '/acerca-de'],
     [{ name: 'TravelDetailScreen', params: { travelId: 'a/b?c', fromHistory: false } }, '/viajes/a%2Fb%3Fc'],
   ])('%j is shown as %s', (route, path) => {
-    expect(pathOfRoute(route)).toBe(path);
+    expect(pathOfStack([route])).toBe(path);
+  });
+
+  it('shows the document viewer under the trip it is open over', () => {
+    const stack = [
+      { name: 'MainScreen' },
+      { name: 'TravelDetailScreen', params: { travelId: 'T-1', fromHistory: false } },
+      { name: 'AlertDocumentsMenuPopup', params: { documentId: 'doc-1' } },
+    ];
+    expect(pathOfStack(stack)).toBe('/viajes/T-1/documento');
+    expect(addressOfPath(pathOfStack(stack))).toEqual({ name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: false });
+  });
+
+  it('shows a screen it has no path for at the start', () => {
+    expect(pathOfStack([{ name: 'MainScreen' }, { name: 'NoSuchScreen' }])).toBe('/');
   });
 
   it('never puts the home screen’s session into the address', () => {
     const token = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJkcml2ZXIifQ.c2ln';
-    expect(pathOfRoute({ name: 'MainScreen', params: { authToken: token, userName: 'driver-sub' } })).toBe('/viajes');
+    expect(pathOfStack([{ name: 'MainScreen', params: { authToken: token, userName: 'driver-sub' } }])).toBe('/viajes');
   });
 });

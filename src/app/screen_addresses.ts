@@ -2,6 +2,7 @@
 // behind sign-in can be opened again (a reload, a bookmark, Back into an earlier visit). No
 // route parameter other than a trip's id ever reaches the address bar: the home screen's
 // parameters carry the session token.
+import type { RouteName, RouteParams } from './navigation';
 
 /** A screen that an address can open again, once the splash screen has found a session. */
 export type ScreenAddress =
@@ -9,18 +10,11 @@ export type ScreenAddress =
   | { name: 'AboutUsScreen' }
   | { name: 'TravelDetailScreen'; travelId: string; fromHistory: boolean };
 
-/** The paths of the screens that an address does not open again: they show how far a flow got. */
-const flowPaths = {
-  SplashScreen: '/',
-  LoginScreen: '/iniciar-sesion',
-  ForgotPassword: '/recuperar-contrasena',
-  ConfirmCodeAndNewPassword: '/recuperar-contrasena/codigo',
-  ConfirmLoginWithPassword: '/nueva-contrasena',
-} as const;
-
 const TRIPS = 'viajes';
 const HISTORY = 'historicos';
 const ABOUT = 'acerca-de';
+/** The document viewer over a trip's detail; an address opens the trip again, not the viewer. */
+const DOCUMENT = 'documento';
 /** Trip ids are short; a longer segment is no trip's. */
 const MAX_ID_LENGTH = 256;
 
@@ -40,18 +34,31 @@ export interface RouteLike {
   params?: object;
 }
 
-/** The path shown for a screen; the splash screen keeps the address it was opened with. */
-export function pathOfRoute(route: RouteLike): string {
-  if (route.name === 'SplashScreen') {
-    const address = (route.params as { address?: ScreenAddress } | undefined)?.address;
-    return address ? pathOfAddress(address) : flowPaths.SplashScreen;
+/**
+ * The path each screen shows. The sign-in flows' paths show how far a flow got; an address
+ * does not open them again (a reload starts at the splash, which leads to the sign-in).
+ */
+const routePaths: { [K in RouteName]: (params: RouteParams[K], beneath: string) => string } = {
+  // The splash keeps the address it was opened with, until it leads somewhere.
+  SplashScreen: (params) => (params?.address ? pathOfAddress(params.address) : '/'),
+  LoginScreen: () => '/iniciar-sesion',
+  ForgotPassword: () => '/recuperar-contrasena',
+  ConfirmCodeAndNewPassword: () => '/recuperar-contrasena/codigo',
+  ConfirmLoginWithPassword: () => '/nueva-contrasena',
+  MainScreen: () => pathOfAddress({ name: 'MainScreen' }),
+  AboutUsScreen: () => pathOfAddress({ name: 'AboutUsScreen' }),
+  TravelDetailScreen: ({ travelId, fromHistory }) => pathOfAddress({ name: 'TravelDetailScreen', travelId, fromHistory }),
+  AlertDocumentsMenuPopup: (_params, beneath) => `${beneath}/${DOCUMENT}`,
+};
+
+/** The path shown for a stack: its top screen's, some of which build on the path of the screen under them. */
+export function pathOfStack(routes: readonly RouteLike[]): string {
+  let path = '/';
+  for (const route of routes) {
+    const pathOf = (routePaths as Record<string, ((params: unknown, beneath: string) => string) | undefined>)[route.name];
+    path = pathOf ? pathOf(route.params, path) : '/';
   }
-  if (route.name in flowPaths) return flowPaths[route.name as keyof typeof flowPaths];
-  if (route.name === 'TravelDetailScreen') {
-    const { travelId, fromHistory } = route.params as { travelId: string; fromHistory: boolean };
-    return pathOfAddress({ name: 'TravelDetailScreen', travelId, fromHistory });
-  }
-  return pathOfAddress({ name: route.name as 'MainScreen' | 'AboutUsScreen' });
+  return path;
 }
 
 function decodedSegment(segment: string): string | null {
@@ -76,5 +83,6 @@ export function addressOfPath(path: string): ScreenAddress | null {
   if (segments.length === 1 && segments[0] === ABOUT) return { name: 'AboutUsScreen' };
   if (segments.length === 2 && segments[0] === TRIPS) return tripAddress(segments[1], false);
   if (segments.length === 2 && segments[0] === HISTORY) return tripAddress(segments[1], true);
+  if (segments.length === 3 && segments[2] === DOCUMENT && (segments[0] === TRIPS || segments[0] === HISTORY)) return tripAddress(segments[1], segments[0] === HISTORY);
   return null;
 }
