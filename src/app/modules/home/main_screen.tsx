@@ -7,7 +7,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { unawaited } from '../../../core/utils/unawaited';
-import type { RouteParams } from '../../navigation';
+import { Navigation, type RouteParams } from '../../navigation';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ListScrollContext, ListScrollHandle } from '../travel/list_scroll';
 import { TravelScreen } from '../travel/travel_screen';
@@ -15,6 +15,7 @@ import { useCustomContext } from '../widgets/custom_context';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { HomeNavigationBar } from './home_navigation_bar';
 import { MainScreenController, TravelTab } from './main_screen_controller';
+import { openRequestedScreen } from './requested_screen';
 import { UpdateWidget } from './update_widget';
 
 /** Room left under each page for the navigation bar. */
@@ -55,6 +56,11 @@ export const MainScreen = observer(function MainScreen() {
       return () => subscription.remove();
     }, [controller]),
   );
+
+  useEffect(() => {
+    const address = Navigation.takeRequestedAddress();
+    if (address) openRequestedScreen(controller, address);
+  }, [controller]);
 
   const selectPage = (index: number) => {
     if (index === 0) {

@@ -860,6 +860,30 @@ export class MainScreenController {
     unawaited(this.forceUpdateTrip(trip));
   }
 
+  /**
+   * One of the driver's trips by its id alone (an address of the web build), made the shown
+   * trip; null when it cannot be had: not the driver's, gone, offline or a malformed id.
+   */
+  async loadTravelDetail(travelId: string): Promise<TravelModel | null> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const trip = await this.fetchTravel(travelId);
+      if (!trip || trip.id !== travelId) return null;
+      this.globalController.updateMapTravelModel(trip);
+      return trip;
+    } catch {
+      return null;
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Opens the detail screen of a trip known by its id alone; the list stays when the trip cannot be had. */
+  async openTravelById(travelId: string, { fromHistory }: { fromHistory: boolean }): Promise<void> {
+    const trip = await this.loadTravelDetail(travelId);
+    if (trip) this.openTravelDetail(trip, { fromHistory });
+  }
+
   /** Pull-to-refresh of the trip detail screen. */
   async onRefreshTravelModel(): Promise<void> {
     const global = this.globalController;
