@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '../src/core/config';
 import { registerAdmin } from './admin';
+import { ChatStandIn } from './chat/chat_stand_in';
+import { registerChat, registerChatAdmin } from './chat/routes';
 import { registerAppVersionStandIns } from './routes/app_versions';
 import type { DriverContext, OpenContext, Simulator } from './context';
 import { FaultTable } from './faults';
@@ -91,6 +93,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const outbox = new Outbox();
   const delivery = new PushDelivery(outbox);
   const faults = new FaultTable();
+  const chat = new ChatStandIn(clock);
   let publicUrl = '';
   const sim: Simulator = {
     state,
@@ -98,6 +101,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     outbox,
     faults,
     pool,
+    chat,
     settings: { uploadLinkSeconds: options.uploadLinkSeconds ?? 900, downloadLinkSeconds: options.downloadLinkSeconds ?? 900 },
     origin: (req) => {
       const host = req.headers.host ?? '';
@@ -109,6 +113,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     pool.reset();
     outbox.clear();
     faults.clear();
+    chat.reset();
   };
 
   const backend = backendRouter();
@@ -116,6 +121,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerStorage(storage);
   const admin = new Router<OpenContext>();
   registerAdmin(admin, reset);
+  registerChatAdmin(admin);
+  const chatStore = new Router<DriverContext>();
+  registerChat(chatStore);
   const standIns = new Router<OpenContext>();
   registerAppVersionStandIns(standIns);
 
@@ -157,6 +165,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       res.end(answer.body);
     } else if (BACKEND_SERVICES.has(service)) {
       await dispatch(backend, req, res, method, segments, query, (ctx) => ({ ...ctx, sim, driver: authenticate(req) }));
+    } else if (service === 'firestore') {
+      await dispatch(chatStore, req, res, method, segments, query, (ctx) => ({ ...ctx, sim, driver: authenticate(req) }));
     } else if (service === 'storage') {
       await dispatch(storage, req, res, method, segments, query, (ctx) => ({ ...ctx, sim }));
     } else if (service === '_sim') {
@@ -249,6 +259,7 @@ async function dispatch<C extends RequestContext>(
 }
 
 function writeReply(res: ServerResponse, reply: Reply): void {
+  if (reply.streamed) return;
   if (reply.bytes) {
     res.writeHead(reply.status, { ...reply.headers, 'Content-Length': reply.bytes.length, 'Cache-Control': 'no-store' });
     res.end(reply.bytes);
