@@ -10,7 +10,7 @@ import { DependencyInjection } from './core/utils/dependency_injection';
 import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { navigationRef, type RouteParams } from './app/navigation';
-import { routes } from './app/routes';
+import { routeOptions, routes } from './app/routes';
 import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
@@ -44,7 +44,7 @@ export function MyApp() {
         <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name]} />
+              <Stack.Screen key={name} name={name} component={routes[name]} options={routeOptions[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

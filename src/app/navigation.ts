@@ -21,6 +21,7 @@ export type RouteParams = {
   AboutUsScreen: { version: string };
   /** The trip shown is `GlobalController.mapTravelModel`, set before the screen opens. */
   TravelDetailScreen: { travelId: string; fromHistory: boolean };
+  ChatWidget: { tripId: string; isOperatorTransfer: boolean };
 };
 
 export type RouteName = keyof RouteParams;

@@ -1,5 +1,6 @@
 // Every screen the navigation stack can hold.
 import type React from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RouteName } from './navigation';
 import { SplashScreen } from './modules/splash/splash_screen';
 import { LoginScreen } from './modules/login/login_screen';
@@ -9,6 +10,7 @@ import { ConfirmLoginWithPassword } from './modules/login/confirm_login_with_pas
 import { MainScreen } from './modules/home/main_screen';
 import { AboutUsScreen } from './modules/profile/about_us_screen';
 import { TravelDetailScreen } from './modules/travel/travel_detail_screen';
+import { ChatWidget } from './modules/chat/chat_widget';
 
 export const routes: Record<RouteName, React.ComponentType> = {
   SplashScreen,
@@ -19,4 +21,10 @@ export const routes: Record<RouteName, React.ComponentType> = {
   MainScreen,
   AboutUsScreen,
   TravelDetailScreen,
+  ChatWidget,
+};
+
+/** Screens that open over the one below them, without a transition. */
+export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  ChatWidget: { presentation: 'transparentModal', animation: 'none' },
 };

@@ -14,6 +14,10 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { phoneChatStore } from './chat_store/phone';
+import { phoneFilePicker } from './file_picker/phone';
+import { phoneClipboard } from './clipboard/phone';
+import { phoneChatFiles } from './chat_files/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -31,5 +35,9 @@ export function createAdapters(): Partial<Ports> {
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
     urlLauncher: phoneUrlLauncher,
+    chatStore: phoneChatStore,
+    filePicker: phoneFilePicker,
+    clipboard: phoneClipboard,
+    chatFiles: phoneChatFiles,
   };
 }

@@ -14,6 +14,11 @@ import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { createWebChatStore } from './chat_store/web';
+import { webFilePicker } from './file_picker/web';
+import { webClipboard } from './clipboard/web';
+import { createWebChatFiles } from './chat_files/web';
+import { baseUrl } from '../core/config';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -31,5 +36,9 @@ export function createAdapters(): Partial<Ports> {
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),
     urlLauncher: webUrlLauncher,
+    chatStore: createWebChatStore(baseUrl()),
+    filePicker: webFilePicker,
+    clipboard: webClipboard,
+    chatFiles: createWebChatFiles(),
   };
 }

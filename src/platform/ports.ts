@@ -14,6 +14,10 @@ import type { AuthClient } from './auth/auth_client';
 import type { BackgroundServiceHost } from './background_service/background_service';
 import type { LocationProvider } from './location/location';
 import type { NotificationPermissionPort } from './notification_permission/notification_permission';
+import type { ChatStore } from './chat_store/chat_store';
+import type { FilePicker } from './file_picker/file_picker';
+import type { Clipboard } from './clipboard/clipboard';
+import type { ChatFiles } from './chat_files/chat_files';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -30,6 +34,10 @@ export interface Ports {
   backgroundService: BackgroundServiceHost;
   location: LocationProvider;
   notificationPermission: NotificationPermissionPort;
+  chatStore: ChatStore;
+  filePicker: FilePicker;
+  clipboard: Clipboard;
+  chatFiles: ChatFiles;
 }
 
 const installed: Partial<Ports> = {};

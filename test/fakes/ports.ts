@@ -2,6 +2,10 @@
 import type { Ports } from '../../src/platform/ports';
 import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
+import { FakeChatFiles } from './chat_files';
+import { FakeChatStore } from './chat_store';
+import { RecordingClipboard } from './clipboard';
+import { FakeFilePicker } from './file_picker';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
 import { RecordingMessageBar } from './message_bar';
@@ -42,6 +46,7 @@ export class RecordingUrlLauncher {
 }
 
 export function createFakePorts() {
+  const filePicker = new FakeFilePicker();
   return {
     keyValueStore: new FakeKeyValueStore(),
     nameResolver: new FakeNameResolver(),
@@ -61,5 +66,9 @@ export function createFakePorts() {
       },
     },
     urlLauncher: new RecordingUrlLauncher(),
+    chatStore: new FakeChatStore(),
+    filePicker,
+    clipboard: new RecordingClipboard(),
+    chatFiles: new FakeChatFiles((file) => filePicker.readBytes(file)),
   } satisfies Ports;
 }

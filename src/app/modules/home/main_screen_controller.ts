@@ -19,6 +19,7 @@ import { TravelApiRepository, type PageTravelsStruct } from '../../data/reposito
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type MainScreenParams } from '../../navigation';
+import { ChatController } from '../chat/chat_controller';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import { PullToRefreshController } from './pull_to_refresh_controller';
@@ -82,6 +83,18 @@ export class MainScreenController {
   private readonly concludedList: PagedTravels;
   private unsubscribeReports: (() => void) | null = null;
 
+  // Trip chat: the live sync of each trip's messages and whether the chat screen shows.
+  readonly chat: ChatController = new ChatController(this);
+  initCollectionsChat(trip: TravelModel): Promise<void> {
+    return this.chat.initCollectionsChat(trip);
+  }
+  updateMessage(tripId: string): Promise<void> {
+    return this.chat.updateMessage(tripId);
+  }
+  get isChatOpen(): boolean {
+    return this.chat.isChatOpen;
+  }
+
   constructor({ authToken, userName, userModel }: MainScreenParams) {
     this.preferences = ServiceRegistry.find(SharedPreferencesUtils);
     this.travelApiRepository = ServiceRegistry.find(TravelApiRepository);
@@ -131,6 +144,7 @@ export class MainScreenController {
   onClose(): void {
     this.unsubscribeReports?.();
     this.unsubscribeReports = null;
+    this.chat.stop();
   }
 
   get travelsNext() {

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
+import { ChatButton } from '../chat/chat_button';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { useCustomContext } from '../widgets/custom_context';
 import { ScreenHeader } from '../widgets/screen_header';
@@ -31,6 +32,7 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
           <Text testID="travel-detail-status" style={[bodyLarge, styles.status]}>
             {travelStatusLabel[trip.currentTravelStatus]}
           </Text>
+          <ChatButton trip={trip} />
         </>
       )}
     </SafeAreaView>
