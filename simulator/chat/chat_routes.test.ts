@@ -128,6 +128,13 @@ describe('the staff side', () => {
     expect(posted.readBy).toEqual({ 'mesa.control@trovak.app': { readBy: 'Mesa de Control', readAt: new Date(clock).toISOString() } });
   });
 
+  it('marks a driver’s message as read by the staff', async () => {
+    const { body } = await call(sim, 'POST', messages(juanTrip), { token: juanToken, body: { fields: own('¿Me lees?') } });
+    const { status, body: seen } = await call(sim, 'POST', `/_admin/chats/${juanTrip}/messages/${(body as JsonObject).id}/seen`, { body: {} });
+
+    expect([status, (seen as JsonObject).seenBy]).toEqual([200, ['mesa.control@trovak.app']]);
+  });
+
   it.each([
     ['without text or attachment', () => juanTrip, { text: '  ' }, 400],
     ['to a trip that does not exist', () => 'no-existe', { text: 'Hola' }, 404],

@@ -139,5 +139,15 @@ export function registerChatAdmin(router: Router<OpenContext>): void {
         readBy: { [username]: { readBy: name, readAt: ServerTimestamp.marker } },
       };
       return ok(adminView(ctx.sim.chat.add(ADMIN_DATABASE, tripId, fields)));
+    })
+    .add('POST', '/_admin/chats/:tripId/messages/:messageId/seen', (ctx) => {
+      // The staff has read a message: {"name"?, "username"?} of the reader.
+      const tripId = adminChatTrip(ctx);
+      const known = ctx.sim.chat.find(ADMIN_DATABASE, tripId, ctx.params.messageId);
+      if (!known) throw new HttpError(404, 'Mensaje no encontrado.');
+      const body = bodyObject(ctx.json ?? {});
+      const username = optionalText(body, 'username') ?? STAFF.username;
+      const marks: ChatWriteMap = { ...(isMap(known.data.readBy) ? known.data.readBy : {}), [username]: { readBy: optionalText(body, 'name') ?? STAFF.name, readAt: ServerTimestamp.marker } };
+      return ok(adminView(ctx.sim.chat.update(ADMIN_DATABASE, tripId, known.id, { readBy: marks })!));
     });
 }

@@ -1,6 +1,6 @@
 // The chat of one trip, over the screen it was opened from: its messages in an animated
 // list anchored at the bottom, and the composer with its attachment.
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -15,7 +15,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { FormatBytes } from '../../../core/utils/format_bytes';
@@ -119,7 +119,7 @@ const Attachment = observer(function Attachment({ screen }: { screen: ChatWidget
 });
 
 const Composer = observer(function Composer({ screen }: { screen: ChatWidgetController }) {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const canSend = !screen.sending && (screen.messageText.trim() !== '' || screen.attachedFile !== null);
   const send = () => void screen.send();
   // On the web Enter sends and Shift+Enter starts a new line; phones keep their return key for lines.
@@ -129,7 +129,7 @@ const Composer = observer(function Composer({ screen }: { screen: ChatWidgetCont
     send();
   };
   return (
-    <View style={[styles.composer, { paddingBottom: screen.attachedFile ? insets.bottom : 0 }]} testID="chat-composer">
+    <View style={[styles.composer, { paddingBottom: screen.attachedFile ? bottomInset : 0 }]} testID="chat-composer">
       <View style={styles.composerRow}>
         {!screen.attachedFile && (
           <Pressable testID="chat-attach" accessibilityRole="button" accessibilityLabel="Adjuntar foto o archivo" onPress={() => screen.openSheet()} style={styles.roundButton}>
@@ -170,7 +170,7 @@ const Composer = observer(function Composer({ screen }: { screen: ChatWidgetCont
         </View>
       </View>
       <Attachment screen={screen} />
-      {!screen.attachedFile && <View style={{ height: insets.bottom }} />}
+      {!screen.attachedFile && <View style={{ height: bottomInset }} />}
     </View>
   );
 });

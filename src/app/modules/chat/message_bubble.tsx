@@ -130,7 +130,7 @@ const FileWidget = observer(function FileWidget({ bubble, media, left, onOpen }:
   );
 });
 
-function PopupMenu({ bubble }: { bubble: MessageBubbleController }) {
+const PopupMenu = observer(function PopupMenu({ bubble }: { bubble: MessageBubbleController }) {
   const window = useWindowDimensions();
   const { colorScheme, bodyMedium } = useCustomContext();
   const at = bubble.menuAt;
@@ -154,9 +154,9 @@ function PopupMenu({ bubble }: { bubble: MessageBubbleController }) {
       </View>
     </Modal>
   );
-}
+});
 
-function ReadersSheet({ bubble }: { bubble: MessageBubbleController }) {
+const ReadersSheet = observer(function ReadersSheet({ bubble }: { bubble: MessageBubbleController }) {
   const { colorScheme, titleLarge, bodyMedium, bodySmall } = useCustomContext();
   const window = useWindowDimensions();
   return (
@@ -185,9 +185,9 @@ function ReadersSheet({ bubble }: { bubble: MessageBubbleController }) {
       </View>
     </Modal>
   );
-}
+});
 
-function DeliveryMark({ message }: { message: ChatMessage }) {
+const DeliveryMark = observer(function DeliveryMark({ message }: { message: ChatMessage }) {
   const { primary } = useCustomContext();
   const seen = message.seenForOther;
   const delivered = seen || message.confirmed;
@@ -199,7 +199,7 @@ function DeliveryMark({ message }: { message: ChatMessage }) {
       accessibilityLabel={seen ? 'Visto' : delivered ? 'Entregado' : 'Enviando'}
     />
   );
-}
+});
 
 export const MessageBubble = observer(function MessageBubble({ message, left, previous, timeText, rolColor, startsDay, storageFolder, onOpenAttachment }: Props) {
   const [bubble] = useState(() => new MessageBubbleController(message, storageFolder));

@@ -70,10 +70,11 @@ export class CustomAnimatedListController<T> {
   }
 
   /**
-   * Makes the items the given list, in its order, with the fewest animations: items of
-   * the longest run that is already in order stay; every other item of the copy leaves
-   * and every other item of the list comes in at its own position. Items pair up by
-   * identity, each copy with one copy. An unchanged list costs one pass and no allocation.
+   * Makes the items the given list, in its order, with the fewest animations: what both
+   * start and end with stays, and so do the items of the longest run in between that is
+   * already in order; every other item of the copy leaves and every other item of the
+   * list comes in at its own position. Items pair up by identity, each copy with one copy.
+   * An unchanged list costs one pass and no allocation.
    */
   mergeInOrder(list: readonly T[]): void {
     const items = this.items;
@@ -85,17 +86,32 @@ export class CustomAnimatedListController<T> {
       this.addAll(list);
       return;
     }
-    if (list.length === items.length && items.every((item, i) => item === list[i])) return;
+    // What both lists start and end with stays as it is: a message added at the end,
+    // the common change, leaves nothing in between to pair up.
+    let start = 0;
+    while (start < items.length && start < list.length && items[start] === list[start]) start++;
+    if (start === items.length && start === list.length) return;
+    let itemsEnd = items.length;
+    let listEnd = list.length;
+    while (itemsEnd > start && listEnd > start && items[itemsEnd - 1] === list[listEnd - 1]) {
+      itemsEnd--;
+      listEnd--;
+    }
+    if (itemsEnd === start || listEnd === start) {
+      for (let i = start; i < itemsEnd; i++) this.removeAt(start);
+      for (let position = start; position < listEnd; position++) this.insertItem(position, list[position]);
+      return;
+    }
 
-    const target = positionsIn(list, items);
+    const target = positionsIn(list, start, listEnd, items.slice(start, itemsEnd));
     const stays = longestIncreasingRun(target);
-    let index = 0;
+    let index = start;
     for (let i = 0; i < target.length; i++) {
       if (stays[i]) index++;
       else this.removeAt(index);
     }
     const kept = new Set(target.filter((_position, i) => stays[i]));
-    for (let position = 0; position < list.length; position++) {
+    for (let position = start; position < listEnd; position++) {
       if (!kept.has(position)) this.insertItem(position, list[position]);
     }
   }
@@ -106,14 +122,14 @@ export class CustomAnimatedListController<T> {
   }
 }
 
-/** For each item of the copy, its position in the list (-1 when it has none left to pair with). */
-function positionsIn<T>(list: readonly T[], items: readonly T[]): number[] {
+/** For each item of the copy, its position in list[from, to) (-1 when it has none left to pair with). */
+function positionsIn<T>(list: readonly T[], from: number, to: number, items: readonly T[]): number[] {
   const free = new Map<T, { positions: number[]; next: number }>();
-  list.forEach((item, position) => {
-    const entry = free.get(item);
+  for (let position = from; position < to; position++) {
+    const entry = free.get(list[position]);
     if (entry) entry.positions.push(position);
-    else free.set(item, { positions: [position], next: 0 });
-  });
+    else free.set(list[position], { positions: [position], next: 0 });
+  }
   return items.map((item) => {
     const entry = free.get(item);
     if (!entry || entry.next >= entry.positions.length) return -1;
