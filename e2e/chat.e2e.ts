@@ -64,9 +64,10 @@ test('the driver and the staff talk about a trip, with a photo, and see who has 
   // A photo taken with the "camera", with no text.
   await page.getByTestId('chat-attach').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('select-take-photo').click();
+  await page.getByTestId('sheet-take-photo').click();
   await (await chooser).setFiles(photo);
   await expect(page.getByTestId('chat-attached-file')).toContainText('IMG_2031.png');
+  await screenshot(page, 'chat-attached');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-attached-file')).toBeHidden();
   await expect(page.getByTestId('chat-attachment-image')).toBeVisible();
@@ -102,7 +103,7 @@ test('the driver and the staff talk about a trip, with a photo, and see who has 
   await page.getByTestId('chat-readers-close').click();
 
   // Closing goes back to the trip and is recorded once.
-  await page.getByTestId('pop-up-close').click();
+  await page.getByTestId('popup-close').click();
   await expect(page.getByTestId('travel-detail-screen')).toBeVisible();
   const events = ((await admin(request, 'GET', `received?tripId=${encodeURIComponent(trip.id)}`)) as { events: { event: string }[] }).events.map((entry) => entry.event);
   expect(events.filter((event) => event === 'OPEN_CHAT')).toHaveLength(1);

@@ -14,10 +14,12 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
-import { phoneChatStore } from './chat_store/phone';
+import { PhoneMapView } from './map_view/phone';
 import { phoneFilePicker } from './file_picker/phone';
+import { phoneFileSystem } from './file_system/phone';
 import { phoneClipboard } from './clipboard/phone';
-import { phoneChatFiles } from './chat_files/phone';
+import { phoneDocumentViewer } from './document_viewer/phone';
+import { phoneChatStore } from './chat_store/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -34,10 +36,12 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: phoneNotificationPermission,
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
+    mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
-    chatStore: phoneChatStore,
     filePicker: phoneFilePicker,
+    fileSystem: phoneFileSystem,
     clipboard: phoneClipboard,
-    chatFiles: phoneChatFiles,
+    documentViewer: phoneDocumentViewer,
+    chatStore: phoneChatStore,
   };
 }

@@ -14,10 +14,12 @@ import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
-import { createWebChatStore } from './chat_store/web';
+import { WebMapView } from './map_view/web';
 import { webFilePicker } from './file_picker/web';
+import { createWebFileSystem } from './file_system/web';
 import { webClipboard } from './clipboard/web';
-import { createWebChatFiles } from './chat_files/web';
+import { webDocumentViewer } from './document_viewer/web';
+import { createWebChatStore } from './chat_store/web';
 import { baseUrl } from '../core/config';
 
 export function createAdapters(): Partial<Ports> {
@@ -35,10 +37,12 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: webNotificationPermission,
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),
+    mapView: WebMapView,
     urlLauncher: webUrlLauncher,
-    chatStore: createWebChatStore(baseUrl()),
     filePicker: webFilePicker,
+    fileSystem: createWebFileSystem(),
     clipboard: webClipboard,
-    chatFiles: createWebChatFiles(),
+    documentViewer: webDocumentViewer,
+    chatStore: createWebChatStore(baseUrl()),
   };
 }

@@ -14,10 +14,12 @@ import type { AuthClient } from './auth/auth_client';
 import type { BackgroundServiceHost } from './background_service/background_service';
 import type { LocationProvider } from './location/location';
 import type { NotificationPermissionPort } from './notification_permission/notification_permission';
-import type { ChatStore } from './chat_store/chat_store';
+import type { MapViewComponent } from './map_view/map_view';
 import type { FilePicker } from './file_picker/file_picker';
+import type { FileSystem } from './file_system/file_system';
 import type { Clipboard } from './clipboard/clipboard';
-import type { ChatFiles } from './chat_files/chat_files';
+import type { DocumentViewer } from './document_viewer/document_viewer';
+import type { ChatStore } from './chat_store/chat_store';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -34,10 +36,12 @@ export interface Ports {
   backgroundService: BackgroundServiceHost;
   location: LocationProvider;
   notificationPermission: NotificationPermissionPort;
-  chatStore: ChatStore;
+  mapView: MapViewComponent;
   filePicker: FilePicker;
+  fileSystem: FileSystem;
   clipboard: Clipboard;
-  chatFiles: ChatFiles;
+  documentViewer: DocumentViewer;
+  chatStore: ChatStore;
 }
 
 const installed: Partial<Ports> = {};

@@ -1,9 +1,9 @@
 import type { Clipboard } from '../../src/platform/clipboard/clipboard';
 
-export class RecordingClipboard implements Clipboard {
-  readonly texts: string[] = [];
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
 
   async setText(text: string): Promise<void> {
-    this.texts.push(text);
+    this.text = text;
   }
 }

@@ -1,36 +1,44 @@
-// Pickers that hand over what a test chose, with the bytes behind each chosen file.
+// A file picker whose next photo and next picked file are set by the test.
 import type { FilePicker, PickedFile } from '../../src/platform/file_picker/file_picker';
 
-type Choice = PickedFile | null | Error;
+type Pick = PickedFile | null | Error;
+
+/** A picked file with the given content; `gone()` makes it disappear, as a cleared cache does. */
+export function pickedFile(name: string, content = `%PDF-1.4 ${name}`): PickedFile & { gone(): void; reads: number } {
+  let exists = true;
+  const file = {
+    name,
+    path: `/cache/picked/${name}`,
+    reads: 0,
+    exists: async () => exists,
+    bytes: async () => {
+      file.reads += 1;
+      return new TextEncoder().encode(content);
+    },
+    gone: () => {
+      exists = false;
+    },
+  };
+  return file;
+}
 
 export class FakeFilePicker implements FilePicker {
-  /** What the next call of each picker gives: a file, nothing, or a failure. */
-  readonly next: Record<'takePhoto' | 'pickImage' | 'pickFile', Choice> = { takePhoto: null, pickImage: null, pickFile: null };
-  readonly bytes = new Map<string, Uint8Array>();
-  readonly calls: string[] = [];
+  nextPhoto: Pick = null;
+  nextDocument: Pick = null;
+  readonly calls: ('takePhoto' | 'pickDocument')[] = [];
 
-  /** A file of `size` bytes the next call of `picker` gives. */
-  choose(picker: keyof FakeFilePicker['next'], name: string, size = 1024): PickedFile {
-    const file = { uri: `file:///picked/${encodeURIComponent(name)}`, name, size, mimeType: null };
-    this.bytes.set(file.uri, new Uint8Array(size).fill(7));
-    this.next[picker] = file;
-    return file;
+  async takePhoto(): Promise<PickedFile | null> {
+    this.calls.push('takePhoto');
+    return FakeFilePicker.answer(this.nextPhoto);
   }
 
-  takePhoto = () => this.give('takePhoto');
-  pickImage = () => this.give('pickImage');
-  pickFile = () => this.give('pickFile');
-
-  async readBytes(file: PickedFile): Promise<Uint8Array> {
-    const bytes = this.bytes.get(file.uri);
-    if (!bytes) throw new Error(`Cannot read ${file.uri}`);
-    return bytes;
+  async pickDocument(): Promise<PickedFile | null> {
+    this.calls.push('pickDocument');
+    return FakeFilePicker.answer(this.nextDocument);
   }
 
-  private async give(picker: keyof FakeFilePicker['next']): Promise<PickedFile | null> {
-    this.calls.push(picker);
-    const choice = this.next[picker];
-    if (choice instanceof Error) throw choice;
-    return choice;
+  private static answer(pick: Pick): PickedFile | null {
+    if (pick instanceof Error) throw pick;
+    return pick;
   }
 }

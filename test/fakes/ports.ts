@@ -2,15 +2,17 @@
 import type { Ports } from '../../src/platform/ports';
 import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
-import { FakeChatFiles } from './chat_files';
 import { FakeChatStore } from './chat_store';
-import { RecordingClipboard } from './clipboard';
-import { FakeFilePicker } from './file_picker';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
+import { createFakeMapView } from './map_view';
 import { RecordingMessageBar } from './message_bar';
 import { FakeNameResolver } from './name_resolver';
 import { FakeNotificationPermission } from './notification_permission';
+import { FakeFilePicker } from './file_picker';
+import { FakeFileSystem } from './file_system';
+import { FakeClipboard } from './clipboard';
+import { fakeDocumentViewer } from './document_viewer';
 
 export class RecordingCrashReports {
   readonly recorded: { error: Error; kind: string; details?: string }[] = [];
@@ -46,7 +48,6 @@ export class RecordingUrlLauncher {
 }
 
 export function createFakePorts() {
-  const filePicker = new FakeFilePicker();
   return {
     keyValueStore: new FakeKeyValueStore(),
     nameResolver: new FakeNameResolver(),
@@ -66,9 +67,11 @@ export function createFakePorts() {
       },
     },
     urlLauncher: new RecordingUrlLauncher(),
+    mapView: createFakeMapView().MapView,
+    filePicker: new FakeFilePicker(),
+    fileSystem: new FakeFileSystem(),
+    clipboard: new FakeClipboard(),
+    documentViewer: fakeDocumentViewer,
     chatStore: new FakeChatStore(),
-    filePicker,
-    clipboard: new RecordingClipboard(),
-    chatFiles: new FakeChatFiles((file) => filePicker.readBytes(file)),
   } satisfies Ports;
 }

@@ -1,9 +1,8 @@
 import * as ExpoClipboard from 'expo-clipboard';
-
 import type { Clipboard } from './clipboard';
 
 export const phoneClipboard: Clipboard = {
-  async setText(text) {
+  setText: async (text) => {
     await ExpoClipboard.setStringAsync(text);
   },
 };

@@ -4,7 +4,7 @@ import { ServiceRegistry } from '../../../core/utils/service_registry';
 import type { TravelModel } from '../../data/models/travel_model';
 import { MainScreenController } from '../home/main_screen_controller';
 import { RoundButton } from '../widgets/round_button';
-import { POP_UP_BLUE } from '../widgets/pop_up_view_widget';
+import { CHAT_BLUE } from './chat_format';
 
 export function ChatButton({ trip }: { trip: TravelModel }) {
   // The detail screen opens above the home screen, whose controller holds the chat.
@@ -16,7 +16,7 @@ export function ChatButton({ trip }: { trip: TravelModel }) {
         width={100}
         height={45}
         text="Chat"
-        backgroundColor={POP_UP_BLUE}
+        backgroundColor={CHAT_BLUE}
         contentColor="#FFFFFF"
         swapOnHover
         onTap={() => void home.chat.openChatFromTravelDetail(trip)}

@@ -47,6 +47,9 @@ export function detectFileType(name: string): ChatFileType {
   return 'DOCUMENT';
 }
 
+/** The blue of the chat's title, buttons and day chips, as of the panels' back buttons. */
+export const CHAT_BLUE = '#1E88E5';
+
 /** Material red 300, green 300, blue accent 400, amber 600, and a red of its own, given out in order of appearance. */
 export const ROLE_COLOURS = ['#E57373', '#81C784', '#2979FF', '#FFB300', '#FF000D'] as const;
 /** Material red accent 400, for every role past the fifth. */

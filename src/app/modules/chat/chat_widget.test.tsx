@@ -5,9 +5,8 @@ import { installPorts } from '../../../platform/ports';
 import { TravelModel } from '../../data/models/travel_model';
 import { GlobalController } from '../../global_controller';
 import type { RouteParams } from '../../navigation';
-import { FakeChatFiles } from '../../../../test/fakes/chat_files';
 import { FakeChatStore } from '../../../../test/fakes/chat_store';
-import { FakeFilePicker } from '../../../../test/fakes/file_picker';
+import { FakeFileSystem } from '../../../../test/fakes/file_system';
 import { tripFixture } from '../../../../test/fixtures';
 import { installSessionFakes, settle, type SessionFakes } from '../../../../test/session_harness';
 import { MainScreenController } from '../home/main_screen_controller';
@@ -38,8 +37,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   fakes = installSessionFakes();
   store = new FakeChatStore();
-  const picker = new FakeFilePicker();
-  installPorts({ chatStore: store, filePicker: picker, chatFiles: new FakeChatFiles((file) => picker.readBytes(file)) });
+  installPorts({ chatStore: store, fileSystem: new FakeFileSystem() });
   ServiceRegistry.put(GlobalController, new GlobalController());
   home = new MainScreenController({ authToken: 'token-1', userName: 'sub-7', userModel: fakes.user });
   ServiceRegistry.put(MainScreenController, home);
@@ -87,5 +85,5 @@ it('offers a way back when the chat of the address is not known', async () => {
   await flush();
 
   expect(screen.getByText('No fue posible inicializar el chat. Intente nuevamente.')).toBeOnTheScreen();
-  expect(screen.getByTestId('pop-up-close')).toBeOnTheScreen();
+  expect(screen.getByTestId('popup-close')).toBeOnTheScreen();
 });

@@ -11,7 +11,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -20,7 +19,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { FormatBytes } from '../../../core/utils/format_bytes';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
-import { baseNameOf } from '../../../platform/file_picker/file_picker';
 import type { ChatMessage, Media } from '../../data/models/chat_message';
 import type { TravelModel } from '../../data/models/travel_model';
 import { Navigation, type RouteParams } from '../../navigation';
@@ -28,16 +26,19 @@ import { MainScreenController } from '../home/main_screen_controller';
 import { AppIcon } from '../widgets/app_icon';
 import { CustomAnimatedListWidget } from '../widgets/custom_animated_list_widget';
 import { useCustomContext } from '../widgets/custom_context';
-import { POP_UP_BLUE, PopUpViewWidget } from '../widgets/pop_up_view_widget';
+import { PopupPanel } from '../widgets/popup_panel';
 import { ProgressCircle } from '../widgets/progress_circle';
 import { SelectImageOrFileWidget } from '../widgets/select_image_or_file_widget';
 import { ChatTexts } from './chat_controller';
-import { dayStarts, messageTime } from './chat_format';
+import { CHAT_BLUE, dayStarts, messageTime } from './chat_format';
 import { ChatWidgetController, ChatWidgetTexts } from './chat_widget_controller';
 import { MessageBubble } from './message_bubble';
 import type { MessageBubbleController } from './message_bubble_controller';
 
 const FADE_MS = 500;
+const BACKDROP = 'rgba(0, 0, 0, 0.7)';
+/** The panel starts at a tenth of the screen's height from the top. */
+const PANEL_TOP = 0.1;
 /** How close to the bottom the list must be for a new message to bring it into view. */
 const FOLLOW_DISTANCE = 120;
 
@@ -101,11 +102,11 @@ const Attachment = observer(function Attachment({ screen }: { screen: ChatWidget
   if (!file) return <View style={styles.noAttachment} />;
   return (
     <View style={styles.attachment} testID="chat-attached-file">
-      <AppIcon name={/\.(jpe?g|png|gif|tiff|raw)$/i.test(file.name) ? 'camera' : 'document'} size={28} color={POP_UP_BLUE} />
+      <AppIcon name={/\.(jpe?g|png|gif|tiff|raw)$/i.test(file.name) ? 'camera' : 'file'} size={28} color={CHAT_BLUE} />
       <View style={styles.attachmentTexts}>
         <Text style={titleMedium}>Archivo adjunto</Text>
         <Text numberOfLines={2} style={bodySmall}>
-          {baseNameOf(file.name)}
+          {file.name}
         </Text>
         {screen.attachedSize !== null && <Text style={bodySmall}>{`Tamaño: ${FormatBytes.format(screen.attachedSize)}`}</Text>}
       </View>
@@ -153,7 +154,7 @@ const Composer = observer(function Composer({ screen }: { screen: ChatWidgetCont
         />
         <View style={styles.sendSlot}>
           {screen.sending ? (
-            <ProgressCircle progress={null} color={POP_UP_BLUE} testID="chat-sending" />
+            <ProgressCircle progress={null} color={CHAT_BLUE} testID="chat-sending" />
           ) : (
             <Pressable
               testID="chat-send"
@@ -176,7 +177,6 @@ const Composer = observer(function Composer({ screen }: { screen: ChatWidgetCont
 });
 
 const ChatPanel = observer(function ChatPanel({ home, trip, isOperatorTransfer }: { home: MainScreenController; trip: TravelModel; isOperatorTransfer: boolean }) {
-  const window = useWindowDimensions();
   const [screen] = useState(() => new ChatWidgetController(home, trip, isOperatorTransfer));
   const [fade] = useState(() => new Animated.Value(0));
 
@@ -190,18 +190,18 @@ const ChatPanel = observer(function ChatPanel({ home, trip, isOperatorTransfer }
   }, [fade, home, screen, trip]);
 
   return (
-    <Animated.View style={[styles.backdrop, { opacity: fade }]} testID="chat-screen">
+    <Animated.View style={[styles.fill, { opacity: fade }]} testID="chat-screen">
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <PopUpViewWidget top={window.height * 0.1} headerGap={8} onClose={() => Navigation.pop()} title={`CHAT del viaje ${trip.folio}`} testID="chat-panel">
+        <PopupPanel top={PANEL_TOP} scrimColor={BACKDROP} titleColor={CHAT_BLUE} onClose={() => Navigation.pop()} title={`CHAT del viaje ${trip.folio}`} testID="chat-panel">
           <Messages screen={screen} />
           <Composer screen={screen} />
-        </PopUpViewWidget>
+        </PopupPanel>
       </KeyboardAvoidingView>
       <SelectImageOrFileWidget
         visible={screen.sheetOpen}
         onClose={() => screen.closeSheet()}
-        onTakePhoto={() => void screen.attach('photo')}
-        onPickFile={() => void screen.attach('file')}
+        onPhoto={(file) => void screen.attachFile(file)}
+        onFile={(file) => void screen.attachFile(file)}
       />
     </Animated.View>
   );
@@ -210,23 +210,21 @@ const ChatPanel = observer(function ChatPanel({ home, trip, isOperatorTransfer }
 /** The chat screen's route: the trip comes from the home controller that started its chat. */
 export const ChatWidget = observer(function ChatWidget() {
   const route = useRoute<RouteProp<RouteParams, 'ChatWidget'>>();
-  const window = useWindowDimensions();
   const { bodyMedium } = useCustomContext();
   const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
   const trip = home?.chat.tripOf(route.params.tripId);
   if (home && trip) return <ChatPanel home={home} trip={trip} isOperatorTransfer={route.params.isOperatorTransfer} />;
   return (
-    <View style={styles.backdrop} testID="chat-screen">
-      <PopUpViewWidget top={window.height * 0.1} onClose={() => Navigation.pop()} title="CHAT del viaje">
+    <View style={styles.fill} testID="chat-screen">
+      <PopupPanel top={PANEL_TOP} scrimColor={BACKDROP} titleColor={CHAT_BLUE} onClose={() => Navigation.pop()} title="CHAT del viaje">
         <Text style={[bodyMedium, styles.emptyText]}>{ChatTexts.chatNotStarted}</Text>
-      </PopUpViewWidget>
+      </PopupPanel>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   messages: { flex: 1 },
   messagesContent: { flexGrow: 1, justifyContent: 'flex-end', paddingBottom: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
@@ -248,7 +246,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   sendSlot: { marginLeft: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: POP_UP_BLUE, alignItems: 'center', justifyContent: 'center' },
+  send: { width: 44, height: 44, borderRadius: 22, backgroundColor: CHAT_BLUE, alignItems: 'center', justifyContent: 'center' },
   sendDisabled: { opacity: 0.5 },
   attachment: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 8, paddingVertical: 10 },
   attachmentTexts: { flex: 1 },

@@ -3,9 +3,9 @@ import { installPorts } from '../../../platform/ports';
 import { TravelModel } from '../../data/models/travel_model';
 import { UserModel } from '../../data/models/user_model';
 import * as requests from '../../data/services/chat_attachment_requests';
-import { FakeChatFiles } from '../../../../test/fakes/chat_files';
 import { FakeChatStore } from '../../../../test/fakes/chat_store';
-import { FakeFilePicker } from '../../../../test/fakes/file_picker';
+import { pickedFile } from '../../../../test/fakes/file_picker';
+import { FakeFileSystem } from '../../../../test/fakes/file_system';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { tripFixture } from '../../../../test/fixtures';
 import { ChatController, type ChatHost } from './chat_controller';
@@ -24,18 +24,16 @@ const driver = new UserModel({ id: 'u-1', name: 'Juan Pérez', username: '+52811
 const trip = TravelModel.fromJson(tripFixture('domestic'));
 
 let store: FakeChatStore;
-let picker: FakeFilePicker;
-let files: FakeChatFiles;
+let files: FakeFileSystem;
 let bar: RecordingMessageBar;
 let host: { authToken: string | null; userModel: UserModel | null; chat: ChatController; checkAuthTokenEnabled: jest.Mock };
 let screen: ChatWidgetController;
 
 beforeEach(async () => {
   store = new FakeChatStore();
-  picker = new FakeFilePicker();
-  files = new FakeChatFiles((file) => picker.readBytes(file));
+  files = new FakeFileSystem();
   bar = new RecordingMessageBar();
-  installPorts({ chatStore: store, filePicker: picker, chatFiles: files, messageBar: bar });
+  installPorts({ chatStore: store, fileSystem: files, messageBar: bar });
   host = { authToken: 'token-1', userModel: driver, chat: undefined as unknown as ChatController, checkAuthTokenEnabled: jest.fn(async () => undefined) };
   host.chat = new ChatController({ ...host, registerLogs: jest.fn() } as unknown as ChatHost);
   await host.chat.initCollectionsChat(trip);
@@ -99,9 +97,11 @@ describe('sending a text', () => {
 });
 
 describe('sending a file', () => {
+  const PHOTO = 'x'.repeat(2048);
+
   async function attachPhoto(name = 'IMG_0001.jpg') {
-    const file = picker.choose('takePhoto', name, 2048);
-    await screen.attach('photo');
+    const file = pickedFile(name, PHOTO);
+    await screen.attachFile(file);
     return file;
   }
 
@@ -110,17 +110,18 @@ describe('sending a file', () => {
     await screen.send();
 
     expect(mocked.requestChatUploadUrl).toHaveBeenCalledWith('token-1', trip.id, 'IMG_0001.jpg');
-    expect(mocked.putChatFile).toHaveBeenCalledWith('https://bucket.example/put?sig=1', picker.bytes.get(file.uri), 'IMG_0001.jpg');
+    expect(mocked.putChatFile).toHaveBeenCalledWith('https://bucket.example/put?sig=1', new TextEncoder().encode(PHOTO), 'IMG_0001.jpg');
     expect(mocked.attachChatFile).toHaveBeenCalledWith('token-1', trip.id, 'IMG_0001.jpg', 'trips/T1/uploads/ab12.jpg');
     const [message] = added();
     expect(message).toMatchObject({ text: '', media: { size: 2048, name: 'IMG_0001.jpg', type: 'PHOTO', url: 'trips/T1/uploads/ab12.jpg' } });
     expect(Object.keys(message)).toEqual(['app', 'name', 'rol', 'sendedAt', 'text', 'username', 'media', 'conctact', 'readBy']);
-    expect([...files.files.keys()]).toEqual(['/storage/chat/IMG_0001-ab12.jpg']);
+    expect([...files.files.keys()]).toEqual(['/app/documents/chat/IMG_0001-ab12.jpg']);
+    expect(file.reads).toBe(2);
     expect([screen.attachedFile, screen.sending]).toEqual([null, false]);
   });
 
   it('sends the file even when the local copy cannot be kept', async () => {
-    files.failCopies = true;
+    files.failing.set('writeFile', new Error('Disco lleno'));
     await attachPhoto();
     await screen.send();
     expect(added()).toHaveLength(1);
@@ -158,16 +159,15 @@ describe('sending a file', () => {
     expect(during).toEqual([true, file]);
   });
 
-  it('reads the size of a file the picker could not size from its bytes', async () => {
-    picker.next.pickFile = { ...picker.choose('pickFile', 'notas.txt', 333), size: null };
-    await screen.attach('file');
+  it('reads the size of the attached file from its content', async () => {
+    await screen.attachFile(pickedFile('notas.txt', 'x'.repeat(333)));
     expect(screen.attachedSize).toBe(333);
   });
 
-  it('tells the driver when the camera or his files cannot be reached', async () => {
-    picker.next.takePhoto = new Error('permission');
-    await screen.attach('photo');
-    expect([screen.attachedFile, bar.texts]).toEqual([null, [['Error!', 'No se tienen los permisos para acceder al almacenamiento.']]]);
+  it('leaves the attachment as it was when the sheet gives nothing', async () => {
+    const file = await attachPhoto();
+    await screen.attachFile(null);
+    expect(screen.attachedFile).toBe(file);
   });
 });
 

@@ -14,7 +14,7 @@ import { CustomAnimatedListController } from '../widgets/custom_animated_list_co
 import { CustomSnackbar } from '../widgets/custom_snackbar';
 import { ManageKeyboard } from '../widgets/manage_keyboard';
 import type { ChatController } from './chat_controller';
-import { chatFiles } from './chat_files';
+import { chatFolder } from './chat_files';
 import { detectFileType, RoleColours } from './chat_format';
 import type { MessageBubbleController } from './message_bubble_controller';
 import { messageDocument } from './message_document';
@@ -77,7 +77,7 @@ export class ChatWidgetController {
   }
 
   async getPathDir(): Promise<void> {
-    const folder = await chatFiles().storageFolder();
+    const folder = chatFolder();
     runInAction(() => (this.storageFolder = folder));
   }
 
@@ -103,25 +103,20 @@ export class ChatWidgetController {
     this.sheetOpen = false;
   }
 
-  /** A photo from the camera or any file becomes the attachment; nothing chosen leaves it as it was. */
-  async attach(kind: AttachKind): Promise<void> {
-    this.closeSheet();
-    const picker = port('filePicker');
-    try {
-      const file = kind === 'photo' ? await picker.takePhoto() : await picker.pickFile();
-      if (!file) return;
-      runInAction(() => {
-        this.attachedFile = file;
-        this.attachedSize = file.size;
-      });
-      if (file.size === null) {
-        const size = (await picker.readBytes(file)).length;
-        runInAction(() => this.attachedFile === file && (this.attachedSize = size));
-      }
-    } catch {
-      // A refused permission and a picker that cannot open both leave the driver without his files.
-      CustomSnackbar.show('Error!', ChatWidgetTexts.noStorageAccess);
-    }
+  /** A photo or file the sheet gave becomes the attachment; nothing leaves it as it was. */
+  async attachFile(file: PickedFile | null): Promise<void> {
+    if (!file) return;
+    runInAction(() => {
+      this.attachedFile = file;
+      this.attachedSize = null;
+    });
+    const size = await file
+      .bytes()
+      .then((bytes) => bytes.length)
+      .catch(() => null);
+    runInAction(() => {
+      if (this.attachedFile === file) this.attachedSize = size;
+    });
   }
 
   removeAttachment(): void {
@@ -157,10 +152,10 @@ export class ChatWidgetController {
       await this.host.checkAuthTokenEnabled();
       const token = this.host.authToken;
       if (!token) throw new Error('No session token');
-      const { key, size } = await this.uploadToS3(token, this.trip.id, file);
+      const { key, bytes } = await this.uploadToS3(token, this.trip.id, file);
       await this.uploadToTrip(token, this.trip.id, file, key);
-      const media = new Media(size, file.name, detectFileType(file.name), key);
-      await this.copyFile(media, file);
+      const media = new Media(bytes.length, file.name, detectFileType(file.name), key);
+      await this.copyFile(media, bytes);
       await this.host.chat.addMessage(this.trip.id, messageDocument({ user, isOperatorTransfer: this.isOperatorTransfer, text, media }));
       runInAction(() => {
         this.attachedFile = null;
@@ -181,13 +176,13 @@ export class ChatWidgetController {
   }
 
   /** Sends the file's bytes to its upload address; fails unless the store took them. */
-  async uploadToS3(token: string, tripId: string, file: PickedFile): Promise<{ key: string; size: number }> {
+  async uploadToS3(token: string, tripId: string, file: PickedFile): Promise<{ key: string; bytes: Uint8Array }> {
     const answer = await this.getUploadUrl(token, tripId, file);
     const { url, key } = answer;
     if (typeof url !== 'string' || typeof key !== 'string' || key === '') throw new Error('The upload address answer has no "url" and "key"');
-    const bytes = await port('filePicker').readBytes(file);
+    const bytes = await file.bytes();
     if (!(await putChatFile(url, bytes, file.name))) throw new Error('The file store refused the upload');
-    return { key, size: bytes.length };
+    return { key, bytes };
   }
 
   /** Registers the uploaded file on the trip as a "CHAT" document. */
@@ -196,10 +191,10 @@ export class ChatWidgetController {
   }
 
   /** Keeps the sent file as the local copy, so that the sender's bubble has it already. */
-  async copyFile(media: Media, file: PickedFile): Promise<void> {
+  async copyFile(media: Media, bytes: Uint8Array): Promise<void> {
     if (!this.storageFolder) return;
     try {
-      await chatFiles().copy(file, `${this.storageFolder}/${media.uniqueName}`);
+      await port('fileSystem').writeFile(`${this.storageFolder}/${media.uniqueName}`, bytes);
     } catch {
       // Without the copy the bubble offers the download instead.
     }

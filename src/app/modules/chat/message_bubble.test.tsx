@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { ChatTimestamp } from '../../../platform/chat_store/chat_store';
 import { installPorts } from '../../../platform/ports';
 import { ChatMessage, Media, ReadState } from '../../data/models/chat_message';
-import { FakeChatFiles } from '../../../../test/fakes/chat_files';
-import { RecordingClipboard } from '../../../../test/fakes/clipboard';
+import { FakeFileSystem } from '../../../../test/fakes/file_system';
+import { FakeClipboard } from '../../../../test/fakes/clipboard';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { RecordingUrlLauncher } from '../../../../test/fakes/ports';
 import { messageTime } from './chat_format';
@@ -18,7 +18,7 @@ let bar: RecordingMessageBar;
 beforeEach(() => {
   launcher = new RecordingUrlLauncher();
   bar = new RecordingMessageBar();
-  installPorts({ chatFiles: new FakeChatFiles(), urlLauncher: launcher, messageBar: bar, clipboard: new RecordingClipboard() });
+  installPorts({ fileSystem: new FakeFileSystem(), urlLauncher: launcher, messageBar: bar, clipboard: new FakeClipboard() });
   // Laid out at a known place, so that the menu opens where the finger went down.
   jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((callback) => callback(10, 300, 250, 60));
 });

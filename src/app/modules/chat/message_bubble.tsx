@@ -12,8 +12,7 @@ import { currentWidgetPosition, useCustomContext } from '../widgets/custom_conte
 import { CustomSnackbar } from '../widgets/custom_snackbar';
 import { ImagesPaths } from '../widgets/images_paths';
 import { ProgressCircle } from '../widgets/progress_circle';
-import { chatFiles } from './chat_files';
-import { dayHeader, messageTime } from './chat_format';
+import { CHAT_BLUE, dayHeader, messageTime } from './chat_format';
 import { isOpenableLink, linkify } from './chat_links';
 import { MessageBubbleController } from './message_bubble_controller';
 
@@ -22,7 +21,7 @@ export const BubbleColours = {
   right: '#90CAF9',
   fileLeft: '#FAFAFA',
   fileRight: '#64B5F6',
-  dayChip: '#2196F3',
+  dayChip: CHAT_BLUE,
   muted: '#616161',
   highlight: 'rgba(0, 0, 0, 0.12)',
   link: '#0D47A1',
@@ -83,7 +82,7 @@ const FileWidget = observer(function FileWidget({ bubble, media, left, onOpen }:
         {bubble.fileExists && !broken ? (
           <Image
             testID="chat-attachment-image"
-            source={{ uri: chatFiles().displayUri(bubble.localPath) }}
+            source={{ uri: port('fileSystem').viewAddress(bubble.localPath) }}
             onLoad={(event) => {
               const { width, height } = event.nativeEvent.source;
               if (width > 0 && height > 0) setAspect(width / height);

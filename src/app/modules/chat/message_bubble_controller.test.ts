@@ -5,8 +5,8 @@ import { installPorts } from '../../../platform/ports';
 import { ChatMessage, Media, ReadState } from '../../data/models/chat_message';
 import * as requests from '../../data/services/chat_attachment_requests';
 import { DocumentApiService } from '../../data/services/document_api_service';
-import { FakeChatFiles } from '../../../../test/fakes/chat_files';
-import { RecordingClipboard } from '../../../../test/fakes/clipboard';
+import { FakeFileSystem } from '../../../../test/fakes/file_system';
+import { FakeClipboard } from '../../../../test/fakes/clipboard';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { MessageBubbleController } from './message_bubble_controller';
 
@@ -20,9 +20,9 @@ const FOLDER = '/storage/chat';
 const png = new Media(4096, 'Evidencia.PNG', 'PHOTO', 'trips/T1/uploads/f00d.PNG');
 const localPng = `${FOLDER}/Evidencia-f00d.PNG`;
 
-let files: FakeChatFiles;
+let files: FakeFileSystem;
 let bar: RecordingMessageBar;
-let clipboard: RecordingClipboard;
+let clipboard: FakeClipboard;
 let download: jest.SpyInstance;
 
 function message(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
@@ -40,14 +40,14 @@ function responseError(status: number | null, data?: unknown): AxiosError {
 }
 
 beforeEach(() => {
-  files = new FakeChatFiles();
+  files = new FakeFileSystem();
   bar = new RecordingMessageBar();
-  clipboard = new RecordingClipboard();
-  installPorts({ chatFiles: files, messageBar: bar, clipboard });
+  clipboard = new FakeClipboard();
+  installPorts({ fileSystem: files, messageBar: bar, clipboard });
   mocked.requestChatFileUrl.mockResolvedValue(answer(200, { url: 'https://files.example/f00d.png' }));
-  download = jest.spyOn(DocumentApiService.prototype, 'downloadDocument').mockImplementation(async (_url, onProgress) => {
-    onProgress?.(1024, 4096);
+  download = jest.spyOn(DocumentApiService.prototype, 'downloadDocument').mockImplementation(async (_url, path, onProgress) => {
     onProgress?.(4096, 4096);
+    files.files.set(path, new Uint8Array(4096));
     return { status: 200, statusMessage: 'OK', data: new Uint8Array(4096).buffer };
   });
 });
@@ -60,25 +60,26 @@ describe('the attachment', () => {
     const bubble = new MessageBubbleController(message(), FOLDER);
     await bubble.openOrDownloadFile('token-1', 'T1', png.url);
 
-    expect([bubble.fileExists, files.opened, mocked.requestChatFileUrl.mock.calls.length]).toEqual([true, [localPng], 0]);
+    expect([bubble.fileExists, files.opened, mocked.requestChatFileUrl.mock.calls.length]).toEqual([true, [{ path: localPng, mimeType: 'image/png' }], 0]);
   });
 
   it('asks for the address, downloads with progress, keeps the copy and opens it', async () => {
     const bubble = new MessageBubbleController(message(), FOLDER);
     const seen: (number | null)[] = [];
-    download.mockImplementation(async (_url, onProgress) => {
+    download.mockImplementation(async (_url, path, onProgress) => {
       onProgress(1024, 4096);
       seen.push(bubble.progress);
       onProgress(2048, 0);
       seen.push(bubble.progress);
+      files.files.set(path, new Uint8Array(8));
       return { status: 200, statusMessage: 'OK', data: new Uint8Array(8).buffer };
     });
     await bubble.openOrDownloadFile('token-1', 'T1', png.url);
 
     expect(mocked.requestChatFileUrl).toHaveBeenCalledWith('token-1', 'T1', png.url);
-    expect(download.mock.calls[0][0]).toBe('https://files.example/f00d.png');
+    expect(download.mock.calls[0].slice(0, 2)).toEqual(['https://files.example/f00d.png', localPng]);
     expect(seen).toEqual([0.25, 0.25]);
-    expect([bubble.fileExists, bubble.downloading, files.opened, bar.texts]).toEqual([true, false, [localPng], []]);
+    expect([bubble.fileExists, bubble.downloading, files.opened, bar.texts]).toEqual([true, false, [{ path: localPng, mimeType: 'image/png' }], []]);
   });
 
   it.each<[string, () => void, [string, string], number]>([
@@ -87,7 +88,7 @@ describe('the attachment', () => {
     ['a download refused with a message', () => download.mockRejectedValue(responseError(403, { message: 'Enlace caducado' })), ['Error al descargar datos.', 'Enlace caducado'], 3000],
     ['a download refused with a text', () => download.mockRejectedValue(responseError(500, 'Servicio caído')), ['Error al descargar datos.', 'Servicio caído'], 3000],
     ['no connection', () => download.mockRejectedValue(responseError(null)), ['Error al descargar datos.', 'No se pudieron cargar el documento. El dispositivo está en línea?'], 3000],
-    ['a copy that cannot be opened', () => (files.failOpens = true), ['Error', 'No fue posible abrir el documento.'], 3000],
+    ['a copy that cannot be opened', () => files.failing.set('openWithSystemApp', new Error('Sin visor')), ['Error', 'No fue posible abrir el documento.'], 3000],
   ])('shows one message and stops downloading after %s', async (_case, fail, expected, durationMs) => {
     fail();
     const bubble = new MessageBubbleController(message(), FOLDER);
@@ -117,6 +118,6 @@ describe('the menu', () => {
     bubble.showPopupMenu({ x: 0, y: 0 });
     await bubble.copyText();
 
-    expect([clipboard.texts, bar.texts, bubble.menuAt, bubble.highlighted]).toEqual([['Caseta 3, carril 2'], [['Info', 'Contenido copiado']], null, false]);
+    expect([clipboard.text, bar.texts, bubble.menuAt, bubble.highlighted]).toEqual(['Caseta 3, carril 2', [['Info', 'Contenido copiado']], null, false]);
   });
 });

@@ -7,9 +7,10 @@ import { Texts } from '../../../core/utils/texts';
 import { port } from '../../../platform/ports';
 import type { ChatMessage } from '../../data/models/chat_message';
 import { requestChatFileUrl } from '../../data/services/chat_attachment_requests';
+import { DocumentApiService, hasContent } from '../../data/services/document_api_service';
 import { failureAnswer, isClientFailure } from '../../data/services/http_client';
 import { CustomSnackbar } from '../widgets/custom_snackbar';
-import { chatFiles, downloadChatFile, mimeTypeOf } from './chat_files';
+import { mimeTypeOf } from './chat_files';
 
 const DOWNLOAD_RESULT_MS = 5000;
 
@@ -52,7 +53,6 @@ export class MessageBubbleController {
     storageFolder: string,
   ) {
     this.localPath = message.media ? `${storageFolder}/${message.media.uniqueName}` : '';
-    this.fileExists = message.media ? chatFiles().exists(this.localPath) : false;
     makeObservable(this, {
       highlighted: observable,
       menuAt: observable.ref,
@@ -66,6 +66,15 @@ export class MessageBubbleController {
       showReaders: action,
       closeReaders: action,
     });
+    if (message.media) void this.checkLocalCopy();
+  }
+
+  /** Whether the attachment's local copy is there, as when the bubble is first drawn. */
+  async checkLocalCopy(): Promise<void> {
+    const exists = await port('fileSystem')
+      .exists(this.localPath)
+      .catch(() => false);
+    runInAction(() => (this.fileExists = this.fileExists || exists));
   }
 
   /** A menu is offered when there is text to copy or someone else has seen the message. */
@@ -112,12 +121,12 @@ export class MessageBubbleController {
   /** Opens the local copy, or asks for the file's address and downloads it first. */
   async openOrDownloadFile(token: string | null, tripId: string, key: string): Promise<void> {
     if (this.downloading) return;
-    const files = chatFiles();
+    const files = port('fileSystem');
     const mimeType = mimeTypeOf(this.localPath);
     try {
-      if (files.exists(this.localPath)) {
+      if (await files.exists(this.localPath)) {
         runInAction(() => (this.fileExists = true));
-        await files.open(this.localPath, mimeType);
+        await files.openWithSystemApp(this.localPath, mimeType);
         return;
       }
       runInAction(() => {
@@ -131,19 +140,19 @@ export class MessageBubbleController {
         return;
       }
       if (typeof url !== 'string') throw new Error('The answer holds no download address');
-      const saved = await downloadChatFile(url, this.localPath, (received, total) => {
+      const downloaded = await DocumentApiService.instance.downloadDocument(url, this.localPath, (received, total) => {
         if (total > 0) runInAction(() => (this.progress = received / total));
       });
-      if (!saved) {
+      if (!hasContent(downloaded)) {
         CustomSnackbar.show('Error', BubbleTexts.notSaved, { duration: DOWNLOAD_RESULT_MS });
         return;
       }
-      if (!files.exists(this.localPath)) throw new Error('The downloaded file is not there');
+      if (!(await files.exists(this.localPath))) throw new Error('The downloaded file is not there');
       runInAction(() => {
         this.fileExists = true;
         this.downloading = false;
       });
-      await files.open(this.localPath, mimeType);
+      await files.openWithSystemApp(this.localPath, mimeType);
     } catch (error) {
       const [title, text] = downloadFailure(error);
       CustomSnackbar.show(title, text);

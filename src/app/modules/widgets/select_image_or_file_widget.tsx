@@ -1,53 +1,77 @@
-// The sheet that takes a photo or picks a file: it slides up over a dimmed background that
-// a tap outside closes.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// The sheet that takes a photo or picks a file; a tap on the dimmed part closes it.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppIconName } from '../../../core/themes/app_icons';
+import { port } from '../../../platform/ports';
+import type { PickedFile } from '../../../platform/file_picker/file_picker';
 import { AppIcon } from './app_icon';
 import { useCustomContext } from './custom_context';
+import { Popup } from './popup_host';
+
+/** The picker's answer, or null when nothing was picked or the picker failed. */
+async function pickQuietly(pick: () => Promise<PickedFile | null>): Promise<PickedFile | null> {
+  try {
+    return await pick();
+  } catch {
+    return null;
+  }
+}
 
 interface Props {
   visible: boolean;
   onClose: () => void;
-  onTakePhoto: () => void;
-  onPickFile: () => void;
+  onPhoto: (file: PickedFile | null) => void;
+  onFile: (file: PickedFile | null) => void;
 }
 
-function Entry({ icon, label, onPress, testID }: { icon?: AppIconName; label: string; onPress: () => void; testID: string }) {
+export function SelectImageOrFileWidget({ visible, onClose, onPhoto, onFile }: Props) {
+  return (
+    <Popup visible={visible} onBack={onClose}>
+      <Sheet
+        onClose={onClose}
+        onPhoto={async () => {
+          onClose();
+          onPhoto(await pickQuietly(() => port('filePicker').takePhoto()));
+        }}
+        onFile={async () => {
+          onClose();
+          onFile(await pickQuietly(() => port('filePicker').pickDocument()));
+        }}
+      />
+    </Popup>
+  );
+}
+
+function Sheet({ onClose, onPhoto, onFile }: { onClose: () => void; onPhoto: () => void; onFile: () => void }) {
+  const { colorScheme } = useCustomContext();
+  const [rise] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 1, duration: 250, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable testID="sheet-barrier" accessibilityLabel="Cerrar" style={[StyleSheet.absoluteFill, { backgroundColor: colorScheme.scrim }]} onPress={onClose} />
+      <Animated.View testID="select-image-or-file" style={[styles.sheet, { backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}>
+        <Entry icon="camera" text="Tomar foto" onPress={onPhoto} testID="sheet-take-photo" />
+        <Entry icon="folder" text="Seleccionar archivo" onPress={onFile} testID="sheet-pick-file" />
+        <Entry icon="close" text="Cancelar" onPress={onClose} testID="sheet-cancel" />
+      </Animated.View>
+    </View>
+  );
+}
+
+function Entry({ icon, text, onPress, testID }: { icon: AppIconName; text: string; onPress: () => void; testID: string }) {
   const { colorScheme, bodyMedium } = useCustomContext();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colorScheme.panel }]}
-    >
-      {icon && <AppIcon name={icon} size={24} color={colorScheme.text} />}
-      <Text style={[bodyMedium, !icon && styles.cancel]}>{label}</Text>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colorScheme.panel }]}>
+      <AppIcon name={icon} size={24} color={colorScheme.text} />
+      <Text style={bodyMedium}>{text}</Text>
     </Pressable>
   );
 }
 
-/** "Tomar foto" and "Seleccionar archivo" close the sheet before their picker opens. */
-export function SelectImageOrFileWidget({ visible, onClose, onTakePhoto, onPickFile }: Props) {
-  const { colorScheme } = useCustomContext();
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="select-file-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
-      <View testID="select-image-or-file" style={[styles.sheet, { backgroundColor: colorScheme.surface }]}>
-        <Entry icon="camera" label="Tomar foto" onPress={onTakePhoto} testID="select-take-photo" />
-        <Entry icon="folder" label="Seleccionar archivo" onPress={onPickFile} testID="select-pick-file" />
-        <View style={[styles.rule, { backgroundColor: colorScheme.border }]} />
-        <Entry label="Cancelar" onPress={onClose} testID="select-cancel" />
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 8, paddingBottom: 16, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 24 },
-  cancel: { flex: 1, textAlign: 'center', fontWeight: '600' },
-  rule: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, marginVertical: 4 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingVertical: 8, paddingBottom: 24 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 24, paddingVertical: 16 },
 });
