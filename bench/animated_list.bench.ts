@@ -2,6 +2,7 @@
 // and one new message at the end, beside the plainest work that tells the same (one
 // identity pass over the list, and that pass plus one push), in the same run.
 import { CustomAnimatedListController } from '../src/app/modules/widgets/custom_animated_list_controller';
+import { median, time } from './timing';
 
 const MESSAGES = 5_000;
 const MERGES = 2_000;
@@ -9,17 +10,6 @@ const WARM_UP_ROUNDS = 5;
 const ROUNDS = 15;
 
 const messages = Array.from({ length: MESSAGES }, (_, i) => ({ id: `m-${i}` }));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => number): { ms: number; check: number } {
-  const began = performance.now();
-  const check = run();
-  return { ms: performance.now() - began, check };
-}
 
 function unchangedMerges(): number {
   const controller = new CustomAnimatedListController<{ id: string }>();

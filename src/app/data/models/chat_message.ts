@@ -29,15 +29,6 @@ export class ReadState {
   static fromJson(value: ChatMap): ReadState {
     return new ReadState(textOf(value.readBy), timestampOr(value.readAt, ChatTimestamp.now));
   }
-
-  toMap(): { readBy: string; readAt: ChatTimestamp } {
-    return { readBy: this.readBy, readAt: this.readAt ?? ChatTimestamp.now() };
-  }
-
-  toString(): string {
-    const { readBy, readAt } = this.toMap();
-    return `{readBy: ${readBy}, readAt: ${readAt.toMillis()}}`;
-  }
 }
 
 /** Reads the "readBy" map of a document: every key in order, an unreadable value as an unnamed reader. */
@@ -101,10 +92,6 @@ export class Media {
 
   toMap(): { size: number; name: string; type: string; url: string } {
     return { size: this.size, name: this.name, type: this.type, url: this.url };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 
   get isImage(): boolean {

@@ -159,7 +159,7 @@ const ReadersSheet = observer(function ReadersSheet({ bubble }: { bubble: Messag
   const { colorScheme, titleLarge, bodyMedium, bodySmall } = useCustomContext();
   const window = useWindowDimensions();
   return (
-    <Modal visible={bubble.readersOpen} transparent animationType="slide" onRequestClose={() => bubble.closeReaders()}>
+    <Modal visible transparent animationType="slide" onRequestClose={() => bubble.closeReaders()}>
       <Pressable testID="chat-readers-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.sheetBackdrop} onPress={() => bubble.closeReaders()} />
       <View testID="chat-readers" style={[styles.sheet, { backgroundColor: colorScheme.background, maxHeight: window.height * 0.6 }]}>
         <View style={styles.sheetHeader}>
@@ -246,7 +246,7 @@ export const MessageBubble = observer(function MessageBubble({ message, left, pr
         </Pressable>
       </View>
       <PopupMenu bubble={bubble} />
-      <ReadersSheet bubble={bubble} />
+      {bubble.readersOpen && <ReadersSheet bubble={bubble} />}
     </View>
   );
 });

@@ -1,7 +1,7 @@
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { CustomAnimatedListController } from './custom_animated_list_controller';
-import { CustomAnimatedListWidget } from './custom_animated_list_widget';
+import { CustomAnimatedListController, CustomAnimatedListTransition } from './custom_animated_list_controller';
+import { AnimatedListTransition, CustomAnimatedListWidget } from './custom_animated_list_widget';
 
 type Item = { name: string };
 const [a, b, c] = ['a', 'b', 'c'].map((name) => ({ name }));
@@ -44,3 +44,18 @@ it('leaves the controller with the copy only once the list is gone', () => {
   expect(controller.listState).toBeNull();
   expect(controller.items).toEqual([a]);
 });
+
+it.each(Object.values(CustomAnimatedListTransition).filter((member): member is CustomAnimatedListTransition => typeof member === 'number'))(
+  'draws its item through transition %s, once measured',
+  (transition) => {
+    render(
+      <AnimatedListTransition transition={transition} progress={new Animated.Value(1)}>
+        <Text>pieza</Text>
+      </AnimatedListTransition>,
+    );
+    for (const view of screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')) {
+      act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 80 } } }));
+    }
+    expect(screen.getByText('pieza')).toBeVisible();
+  },
+);
