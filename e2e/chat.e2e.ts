@@ -127,6 +127,7 @@ test('an attachment sent by the staff downloads with its progress and then opens
   const opened = context.waitForEvent('page');
   await attachment.click();
   await expect(attachment).toContainText('Toca para abrir');
-  expect((await opened).url()).toMatch(/^blob:/);
+  // The new tab shows the local copy once its address has loaded.
+  await expect.poll(async () => (await opened).url()).toMatch(/^blob:/);
   await screenshot(page, 'chat-attachment');
 });
