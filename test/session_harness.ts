@@ -15,6 +15,7 @@ import { FakeLocationProvider } from './fakes/location';
 import { RecordingMessageBar } from './fakes/message_bar';
 import { FakeNameResolver } from './fakes/name_resolver';
 import { FakeNetworkClock } from './fakes/network_clock';
+import { FakeChatStore } from './fakes/chat_store';
 import { FakeNotificationPermission } from './fakes/notification_permission';
 import { FakePermissions } from './fakes/permissions';
 import { FakePositionStream } from './fakes/position_stream';
@@ -42,6 +43,7 @@ export function installSessionFakes() {
     push: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     vibration: new RecordingVibration(),
+    chat: new FakeChatStore(),
   };
   installPorts({
     keyValueStore: fakes.store,
@@ -58,6 +60,7 @@ export function installSessionFakes() {
     localNotifications: fakes.localNotifications,
     vibration: fakes.vibration,
     firebaseApp: { initializeDefaultApp: async () => undefined },
+    chatStore: fakes.chat,
     deviceInfo: fakeDeviceInfo,
     appInfo: { versionName: () => '2.3.1', buildNumber: () => '7' },
   });

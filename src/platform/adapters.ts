@@ -26,6 +26,7 @@ import { phoneDocumentViewer } from './document_viewer/phone';
 import { createPhonePushMessaging } from './push_messaging/phone';
 import { createPhoneLocalNotifications } from './local_notifications/phone';
 import { phoneVibration } from './vibration/phone';
+import { phoneChatStore } from './chat_store/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -55,5 +56,6 @@ export function createAdapters(): Partial<Ports> {
     pushMessaging: createPhonePushMessaging(),
     localNotifications: createPhoneLocalNotifications(),
     vibration: phoneVibration,
+    chatStore: phoneChatStore,
   };
 }

@@ -1,13 +1,13 @@
 // Web adapters: the browser's facilities and the simulator's stand-ins.
 import type { Ports } from './ports';
 import { createMessageBarQueue } from './message_bar/message_bar_queue';
-import { createWebKeyValueStore } from './key_value_store/web';
+import { createWebKeyValueStore, createWebSecretStorage } from './key_value_store/web';
 import { createWebNameResolver } from './connectivity/web';
 import { webFirebaseAppHost } from './firebase/web';
 import { webCrashReports } from './crash_reports/web';
 import { webScreenOrientation } from './orientation/web';
 import { webAppInfo } from './app_info/web';
-import { createAmplifyAuthClient } from './auth/amplify';
+import { createWebAuthClient } from './auth/web';
 import { noBackgroundService } from './background_service/no_service';
 import { noBackgroundTracking } from './location/no_background_tracking';
 import { webNotificationPermission } from './notification_permission/web';
@@ -26,17 +26,21 @@ import { webDocumentViewer } from './document_viewer/web';
 import { createWebPushMessaging } from './push_messaging/web';
 import { createWebLocalNotifications } from './local_notifications/web';
 import { createWebVibration } from './vibration/web';
+import { createWebChatStore } from './chat_store/web';
+import { baseUrl } from '../core/config';
 
 export function createAdapters(): Partial<Ports> {
+  // The settings store's credentials and the sign-in library's session share one secret storage.
+  const secrets = createWebSecretStorage();
   return {
     messageBar: createMessageBarQueue(),
-    keyValueStore: createWebKeyValueStore(),
+    keyValueStore: createWebKeyValueStore({ secrets }),
     nameResolver: createWebNameResolver(),
     firebaseApp: webFirebaseAppHost,
     crashReports: webCrashReports,
     orientation: webScreenOrientation,
     appInfo: webAppInfo,
-    authClient: createAmplifyAuthClient(),
+    authClient: createWebAuthClient(secrets),
     backgroundService: noBackgroundService,
     location: noBackgroundTracking,
     notificationPermission: webNotificationPermission,
@@ -55,5 +59,6 @@ export function createAdapters(): Partial<Ports> {
     pushMessaging: createWebPushMessaging(),
     localNotifications: createWebLocalNotifications(),
     vibration: createWebVibration(),
+    chatStore: createWebChatStore(baseUrl()),
   };
 }

@@ -26,6 +26,7 @@ import type { DocumentViewer } from './document_viewer/document_viewer';
 import type { PushMessagingClient } from './push_messaging/push_messaging';
 import type { LocalNotificationsFacility } from './local_notifications/local_notifications';
 import type { Vibration } from './vibration/vibration';
+import type { ChatStore } from './chat_store/chat_store';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -54,6 +55,7 @@ export interface Ports {
   pushMessaging: PushMessagingClient;
   localNotifications: LocalNotificationsFacility;
   vibration: Vibration;
+  chatStore: ChatStore;
 }
 
 const installed: Partial<Ports> = {};

@@ -3,6 +3,7 @@ import type { Ports } from '../../src/platform/ports';
 import { fakeDeviceInfo } from './device_info';
 import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
+import { FakeChatStore } from './chat_store';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
 import { createFakeMapView } from './map_view';
@@ -85,5 +86,6 @@ export function createFakePorts() {
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     vibration: new RecordingVibration(),
+    chatStore: new FakeChatStore(),
   } satisfies Ports;
 }

@@ -49,10 +49,6 @@ export const LocalNotifications = {
     const named = readPayload(payload);
     if (!named || !ServiceRegistry.isRegistered(PushHomeController)) return;
     const home = ServiceRegistry.find(PushHomeController);
-    if (named.chat) {
-      if (home.updateMessage) unawaited(home.updateMessage(named.tripId));
-    } else {
-      unawaited(home.updateTravelInList(named.tripId));
-    }
+    unawaited(named.chat ? home.updateMessage(named.tripId) : home.updateTravelInList(named.tripId));
   },
 };

@@ -114,7 +114,7 @@ export const OperatorFirebase = {
       const target = home();
       const chat = data.chat;
       const pingTrip = data.tripOf(PushKind.Ping);
-      if (chat) await target?.updateMessage?.(chat.tripId);
+      if (chat) await target?.updateMessage(chat.tripId);
       else if (pingTrip) await target?.tripPing(pingTrip);
       else if (data.kind === PushKind.InProcessAlert) await target?.intProcessTravel({ fromNotif: true });
     } catch (error) {

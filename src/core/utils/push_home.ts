@@ -18,8 +18,8 @@ export abstract class PushHomeController {
   abstract intProcessTravel(options: { fromNotif: boolean }): Promise<void>;
   abstract updateTravelInList(tripId: string, options?: PushTripOptions): Promise<void>;
   abstract putClientFBToken(): Promise<void>;
-  /** True while the chat screen shows; the trip chat provides it. */
-  abstract readonly isChatOpen?: boolean;
-  /** Opens a trip's chat; the trip chat provides it. */
-  abstract updateMessage?(tripId: string): Promise<void>;
+  /** True while the chat screen shows. */
+  abstract readonly isChatOpen: boolean;
+  /** Opens a trip's chat. */
+  abstract updateMessage(tripId: string): Promise<void>;
 }

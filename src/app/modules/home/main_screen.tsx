@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { PushHomeController } from '../../../core/utils/push_home';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { unawaited } from '../../../core/utils/unawaited';
-import type { RouteParams } from '../../navigation';
+import { Navigation, type RouteParams } from '../../navigation';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ListScrollContext, ListScrollHandle } from '../travel/list_scroll';
 import { TravelScreen } from '../travel/travel_screen';
@@ -16,6 +16,7 @@ import { useCustomContext } from '../widgets/custom_context';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { HomeNavigationBar } from './home_navigation_bar';
 import { MainScreenController, TravelTab } from './main_screen_controller';
+import { openRequestedScreen } from './requested_screen';
 import { UpdateWidget } from './update_widget';
 
 /** Room left under each page for the navigation bar. */
@@ -58,6 +59,11 @@ export const MainScreen = observer(function MainScreen() {
       return () => subscription.remove();
     }, [controller]),
   );
+
+  useEffect(() => {
+    const address = Navigation.takeRequestedAddress();
+    if (address) openRequestedScreen(controller, address);
+  }, [controller]);
 
   const selectPage = (index: number) => {
     if (index === 0) {

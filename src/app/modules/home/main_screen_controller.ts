@@ -31,6 +31,7 @@ import { TravelApiRepository, type PageTravelsStruct } from '../../data/reposito
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type MainScreenParams } from '../../navigation';
+import { ChatController } from '../chat/chat_controller';
 import { DocumentsController } from '../documents/documents_controller';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomSnackbar } from '../widgets/custom_snackbar';
@@ -164,6 +165,18 @@ export class MainScreenController implements PushHomeController {
   private stopPositionStream: (() => void) | null = null;
   private unsubscribeTrackingList: (() => void) | null = null;
 
+  // Trip chat: the live sync of each trip's messages and whether the chat screen shows.
+  readonly chat: ChatController = new ChatController(this);
+  initCollectionsChat(trip: TravelModel): Promise<void> {
+    return this.chat.initCollectionsChat(trip);
+  }
+  updateMessage(tripId: string): Promise<void> {
+    return this.chat.updateMessage(tripId);
+  }
+  get isChatOpen(): boolean {
+    return this.chat.isChatOpen;
+  }
+
   constructor({ authToken, userName, userModel }: MainScreenParams) {
     this.preferences = ServiceRegistry.find(SharedPreferencesUtils);
     this.travelApiRepository = ServiceRegistry.find(TravelApiRepository);
@@ -240,6 +253,7 @@ export class MainScreenController implements PushHomeController {
     this.positionStreamStarted = false;
     this.checkingBackgroundPermission = false;
     this.locationRecheckRunning = false;
+    this.chat.stop();
   }
 
   loadVersion(): void {
@@ -861,6 +875,30 @@ export class MainScreenController implements PushHomeController {
     unawaited(this.forceUpdateTrip(trip));
   }
 
+  /**
+   * One of the driver's trips by its id alone (an address of the web build), made the shown
+   * trip; null when it cannot be had: not the driver's, gone, offline or a malformed id.
+   */
+  async loadTravelDetail(travelId: string): Promise<TravelModel | null> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const trip = await this.fetchTravel(travelId);
+      if (!trip || trip.id !== travelId) return null;
+      this.globalController.updateMapTravelModel(trip);
+      return trip;
+    } catch {
+      return null;
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Opens the detail screen of a trip known by its id alone; the list stays when the trip cannot be had. */
+  async openTravelById(travelId: string, { fromHistory }: { fromHistory: boolean }): Promise<void> {
+    const trip = await this.loadTravelDetail(travelId);
+    if (trip) this.openTravelDetail(trip, { fromHistory });
+  }
+
   /** Pull-to-refresh of the trip detail screen. */
   async onRefreshTravelModel(): Promise<void> {
     const global = this.globalController;
@@ -982,6 +1020,7 @@ export class MainScreenController implements PushHomeController {
     global.init();
     unawaited(this.checkBackGroundService());
     await this.registerReportForeGroundFirst(trip.id);
+    const detailOpened = this.openTravelOnStart;
     if (this.openTravelOnStart) {
       this.openTravelOnStart = false;
       this.openTravelDetail(trip, { fromHistory: false });
@@ -995,7 +1034,17 @@ export class MainScreenController implements PushHomeController {
       await this.travelApiRepository.updateDeviceToken(this.authToken, fcmToken, trip.id);
       this.deviceTokenPending = false;
     }
-    // The trip's chat sync, and the chat a chat notification asked for ("fromChat"), join here with the trip chat.
+    try {
+      await this.initCollectionsChat(trip);
+    } catch {
+      // Without the chat database the trip is still tracked; the chat button tries again.
+      return;
+    }
+    const fromChat = await this.preferences.read(PrefKeys.fromChat);
+    await this.preferences.deleteMap(PrefKeys.fromChat);
+    const current = global.travelModel ?? trip;
+    // The detail screen opened just above on the first load is the one the chat opens over.
+    if (fromChat === 'true') this.chat.openLaunchedChat(current, { detailOpen: detailOpened });
   }
 
   /** Whether the start control may be offered for the trip: no trip is current and it is READY. */

@@ -379,3 +379,34 @@ describe('the trip open in the detail screen', () => {
     expect(home.refreshControllerTravel.header.result).toBe('failed');
   });
 });
+
+describe('a trip opened by its id alone (a web address)', () => {
+  it('loads the driver’s trip, makes it the shown trip and opens its detail screen', async () => {
+    const home = await openHome();
+    const trip = makeTrip('C9', TravelStatus.CONCLUDED);
+    backend.store(trip);
+
+    await home.openTravelById('C9', { fromHistory: true });
+
+    expect(h.global.mapTravelModel).toBe(trip);
+    expect(h.fakes.navigation.push).toHaveBeenCalledWith('TravelDetailScreen', { travelId: 'C9', fromHistory: true });
+    expect(home.isLoading).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a trip the backend does not give this driver', () => undefined],
+    ['an answer about another trip', () => jest.spyOn(backend, 'getTravelModel').mockResolvedValueOnce(makeTrip('R1', TravelStatus.READY))],
+    ['a failure the repository raises', () => jest.spyOn(backend, 'getTravelModel').mockRejectedValueOnce(new Error('Not a valid path segment: ".."'))],
+  ])('leaves the list as it is for %s', async (_case, arrange) => {
+    const home = await openHome();
+    h.global.updateMapTravelModel(null);
+    h.fakes.navigation.push.mockClear();
+    arrange();
+
+    await expect(home.openTravelById('C9', { fromHistory: false })).resolves.toBeUndefined();
+
+    expect(h.global.mapTravelModel).toBeNull();
+    expect(h.fakes.navigation.push).not.toHaveBeenCalledWith('TravelDetailScreen', expect.anything());
+    expect(home.isLoading).toBe(false);
+  });
+});

@@ -140,8 +140,13 @@ export const CustomDialog = {
   },
 
   /** A tap on the veil. */
+  /** Whether a tap outside the dialog closes it. */
+  closesOnBarrierTap(dialog: DialogEntry): boolean {
+    return dialog.kind === 'confirm' && (dialog.options.barrierDismissible ?? true);
+  },
+
   barrierTap(dialog: DialogEntry): void {
-    if (dialog.kind === 'confirm' && (dialog.options.barrierDismissible ?? true)) remove(dialog.id);
+    if (CustomDialog.closesOnBarrierTap(dialog)) remove(dialog.id);
   },
 
   /** The system back gesture reaching the dialog on top; true when it was handled here. */

@@ -72,14 +72,16 @@ function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   const screen = useWindowDimensions();
+  const veil = [StyleSheet.absoluteFill, { backgroundColor: dialog.kind === 'confirm' ? 'rgba(0, 0, 0, 0.4)' : 'rgba(0, 0, 0, 0.5)' }];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        testID="dialog-barrier"
-        accessibilityLabel="Cerrar"
-        style={[StyleSheet.absoluteFill, { backgroundColor: dialog.kind === 'confirm' ? 'rgba(0, 0, 0, 0.4)' : 'rgba(0, 0, 0, 0.5)' }]}
-        onPress={() => CustomDialog.barrierTap(dialog)}
-      />
+      {CustomDialog.closesOnBarrierTap(dialog) ? (
+        // A tap beside the card closes it; the card's own buttons are what a screen reader or the keyboard reach.
+        <Pressable testID="dialog-barrier" aria-hidden focusable={false} tabIndex={-1} style={veil} onPress={() => CustomDialog.barrierTap(dialog)} />
+      ) : (
+        // A veil that only blocks: a disabled pressable would let taps through on the web.
+        <View testID="dialog-barrier" style={veil} />
+      )}
       <View style={styles.center} pointerEvents="box-none">
         <ZoomIn>
           {dialog.kind === 'confirm' ? (
