@@ -42,7 +42,7 @@ function pushService({ hidden = false, stored = {} as Record<string, string>, No
 }
 
 const registered = (deviceToken: string): Scripted => ({ status: 201, body: { deviceToken } });
-const batch = (last: number, ...messages: { seq: number; data: unknown; notification?: unknown }[]): Scripted => ({ status: 200, body: { messages, last } });
+const batch = (last: number, ...messages: unknown[]): Scripted => ({ status: 200, body: { messages, last } });
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
 };
