@@ -50,12 +50,18 @@ function configured(): ServiceConfiguration {
   return configuration;
 }
 
-async function stopUpdates(): Promise<void> {
-  try {
-    if (await Location.hasStartedLocationUpdatesAsync(TRACKING_TASK)) await Location.stopLocationUpdatesAsync(TRACKING_TASK);
-  } catch (error) {
-    warn('stopping the location updates', error);
-  }
+let lastStop: Promise<void> = Promise.resolve();
+
+/** Stops the updates if they run; stops asked for meanwhile run one after the other. */
+function stopUpdates(): Promise<void> {
+  lastStop = lastStop.then(async () => {
+    try {
+      if (await Location.hasStartedLocationUpdatesAsync(TRACKING_TASK)) await Location.stopLocationUpdatesAsync(TRACKING_TASK);
+    } catch (error) {
+      warn('stopping the location updates', error);
+    }
+  });
+  return lastStop;
 }
 
 /** Starts the updates; `anew` stops running ones first, which also thaws updates that froze. */
@@ -137,6 +143,7 @@ export const phoneBackgroundMode = {
   isEnabled: (): Promise<boolean> => Location.hasStartedLocationUpdatesAsync(TRACKING_TASK),
   async enable(enabled: boolean): Promise<boolean> {
     if (!enabled) {
+      // The open instance's end stops the updates; waiting for one more stop waits for that.
       channel.close();
       await stopUpdates();
       return false;
