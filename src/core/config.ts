@@ -20,7 +20,7 @@ const SHORTEST_REPORT_PERIOD_MS = 10_000;
  * it, to see several reports in a short test; anything unreadable or outside 10 s to
  * 3 min leaves the product's three minutes.
  */
-function reportPeriodMs(setting: string | undefined): number {
+export function reportPeriodMs(setting: string | undefined): number {
   const value = Number(setting);
   return Number.isInteger(value) && value >= SHORTEST_REPORT_PERIOD_MS && value <= REPORT_PERIOD_MS ? value : REPORT_PERIOD_MS;
 }

@@ -7,6 +7,8 @@ import { PrefKeys } from './preference_keys';
 import { SharedPreferencesUtils } from './shared_preferences_utils';
 import { logServiceFailure, TrackingService, type TrackingServiceOptions } from './tracking_service';
 
+export { ServiceMessage } from './tracking_service';
+
 /** The persistent notification of the foreground service that keeps tracking alive on a phone. */
 export const TRACKING_NOTIFICATION = {
   title: 'Ejecución en background',
