@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const deviceLibraries = [
   'react-native-maps',
   'react-native-webview',
+  'react-native-pdf-renderer',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   '@react-native-firebase/*',
@@ -35,7 +36,7 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*', '.tmp/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

@@ -1,6 +1,7 @@
 // "/_admin/…": test and demo controls. No token; the server answers them only to
-// requests from this machine.
+// requests from this machine that name the simulator itself (see checkAdminRequest).
 import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/core/utils/dynamic_parse';
 import { type OpenContext, noContent, ok } from './context';
@@ -8,6 +9,26 @@ import { HttpError, badRequest, bodyObject, optionalText, queryInt, requiredNumb
 import { PUSH_KINDS, pushData, type PushKind } from './outbox';
 import type { Router } from './router';
 import type { Received, TripEntry } from './state';
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * Refuses an admin request that a web page could have made: one addressed to another
+ * name than the simulator's own "host:port" (a DNS-rebinding page), one sent from a page
+ * of another origin, and one whose body is not declared JSON (a cross-site form or a
+ * "text/plain" request sent without a preflight).
+ */
+export function checkAdminRequest(req: IncomingMessage, ownHosts: ReadonlySet<string>): void {
+  const host = req.headers.host?.toLowerCase();
+  if (host === undefined || !ownHosts.has(host)) throw new HttpError(403, 'Solo con la dirección del propio simulador.');
+  const origin = req.headers.origin?.toLowerCase();
+  if (origin !== undefined && !(origin.startsWith('http://') && ownHosts.has(origin.slice('http://'.length)))) {
+    throw new HttpError(403, 'Solo desde páginas del propio simulador.');
+  }
+  const type = req.headers['content-type'];
+  const hasBody = Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  if ((hasBody || type !== undefined) && !JSON_TYPE.test(type ?? '')) throw new HttpError(415, 'El cuerpo debe ser JSON (Content-Type: application/json).');
+}
 
 export function registerAdmin(router: Router<OpenContext>, resetAll: () => void): void {
   router
@@ -30,7 +51,8 @@ export function registerAdmin(router: Router<OpenContext>, resetAll: () => void)
       const patch = bodyObject(ctx.json);
       if ('id' in patch && patch.id !== entry.json.id) throw badRequest('A trip\'s "id" cannot change');
       if ('currentTravelStatus' in patch && typeof patch.currentTravelStatus !== 'string') throw badRequest('"currentTravelStatus" must be a text');
-      Object.assign(entry.json, patch);
+      // Defined as data, as JSON.parse defines them, so a "__proto__" field cannot swap the trip's prototype.
+      for (const [key, value] of Object.entries(patch)) Object.defineProperty(entry.json, key, { value, enumerable: true, writable: true, configurable: true });
       ctx.sim.state.touchTrip(entry);
       return ok(entry.json);
     })
@@ -38,9 +60,13 @@ export function registerAdmin(router: Router<OpenContext>, resetAll: () => void)
       // {"enforcedVersion"?, "storeVersion"? (null: the store check fails), "storeUrl"?}
       const body = bodyObject(ctx.json);
       const versions = ctx.sim.state.appVersions;
-      if ('enforcedVersion' in body) versions.enforcedVersion = optionalText(body, 'enforcedVersion') ?? '';
-      if ('storeVersion' in body) versions.storeVersion = optionalText(body, 'storeVersion') ?? null;
-      if ('storeUrl' in body) versions.storeUrl = optionalText(body, 'storeUrl') ?? versions.storeUrl;
+      // Every field is read before any is set, so a refused body changes nothing.
+      const enforcedVersion = optionalText(body, 'enforcedVersion');
+      const storeVersion = optionalText(body, 'storeVersion');
+      const storeUrl = optionalText(body, 'storeUrl');
+      if ('enforcedVersion' in body) versions.enforcedVersion = enforcedVersion ?? '';
+      if ('storeVersion' in body) versions.storeVersion = storeVersion ?? null;
+      if (storeUrl !== undefined) versions.storeUrl = storeUrl;
       return ok({ ...versions });
     })
     .add('GET', '/_admin/received', (ctx) => ok(receivedView(ctx.sim.state.received, ctx.query.get('tripId') ?? undefined)))

@@ -6,9 +6,10 @@ import type { FaultTable } from './faults';
 import { HttpError } from './http';
 import type { Outbox } from './outbox';
 import type { Reply, RequestContext } from './router';
+import { catalogSubjects } from './seed/catalogs';
 import type { DriverProfile } from './seed/types';
 import type { LinkSigner } from './signed_links';
-import type { SimulatorState, TripEntry } from './state';
+import type { CatalogEntry, SimulatorState, TripEntry } from './state';
 import type { UserPool } from './user_pool/index';
 
 export interface Settings {
@@ -45,3 +46,19 @@ export function ownTrip(ctx: DriverContext, tripId: string): TripEntry {
   if (!entry.owners.includes(ctx.driver.sub)) throw new HttpError(403, 'El viaje no está asignado a este operador.');
   return entry;
 }
+
+/** Whether one of the calling driver's own trips names the catalogue: a place, cargo, vehicle, trailer or crew member of it. */
+export function reachesCatalog(ctx: DriverContext, catalog: CatalogEntry): boolean {
+  const trips = [...ctx.sim.state.trips.values()].filter((entry) => entry.owners.includes(ctx.driver.sub)).map((entry) => entry.json);
+  return catalogSubjects(trips).some((subject) => subject.name === catalog.name && subject.id === catalog.id);
+}
+
+/** The catalogue if it exists and the calling driver's trips name it. */
+export function ownCatalog(ctx: DriverContext, name: string, id: string): CatalogEntry {
+  const catalog = ctx.sim.state.catalog(name, id);
+  if (!catalog) throw new HttpError(404, 'Catálogo no encontrado.');
+  if (!reachesCatalog(ctx, catalog)) throw new HttpError(403, CATALOG_REFUSED);
+  return catalog;
+}
+
+export const CATALOG_REFUSED = 'El catálogo no corresponde a ningún viaje de este operador.';

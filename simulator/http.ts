@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../src/core/utils/dynamic_parse';
+import { MAX_JSON_DEPTH, jsonNestsDeeperThan } from './json_depth';
 
 /** A failure that becomes an HTTP answer {"message"} with its status. */
 export class HttpError extends Error {
@@ -30,35 +31,44 @@ export function sendMessage(res: ServerResponse, status: number, message: string
   sendJson(res, status, { message });
 }
 
-/** The whole body, refused with 413 past `limit` bytes so one request cannot fill memory. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * The whole body, refused with 413 past `limit` bytes so one request cannot fill memory,
+ * and with 408 when it has not all arrived within `timeoutMs`, so a stalled client does
+ * not hold its connection.
+ */
+export function readBody(req: IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      outcome();
+    };
+    const timer = setTimeout(() => settle(() => reject(new HttpError(408, `Request body not received within ${timeoutMs} ms`))), timeoutMs);
     req.on('data', (chunk: Buffer) => {
-      if (failed) return;
+      if (settled) return;
       size += chunk.length;
       if (size > limit) {
-        failed = true;
-        reject(new HttpError(413, `Request body larger than ${limit} bytes`));
+        settle(() => reject(new HttpError(413, `Request body larger than ${limit} bytes`)));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
-    });
+    req.on('end', () => settle(() => resolve(Buffer.concat(chunks))));
+    req.on('error', (error) => settle(() => reject(error)));
+    // Closed before the end (the client went away): nothing to wait for.
+    req.on('close', () => settle(() => reject(new HttpError(400, 'Request closed before its body arrived'))));
   });
 }
 
-/** The body as JSON; an empty body is undefined, malformed JSON a 400. */
+/** The body as JSON; an empty body is undefined, malformed or too deeply nested JSON a 400. */
 export function parseJson(body: Buffer): JsonValue | undefined {
   const text = body.toString('utf8');
   if (text.trim() === '') return undefined;
+  if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) throw badRequest(`Body is nested deeper than ${MAX_JSON_DEPTH} levels`);
   try {
     return JSON.parse(text) as JsonValue;
   } catch {
@@ -104,10 +114,11 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
   return value;
 }
 
-export function requiredNumber(json: JsonObject, key: string, min: number, max: number): number {
+/** `label` names the field in the message when it sits deeper than the body's top level. */
+export function requiredNumber(json: JsonObject, key: string, min: number, max: number, label = key): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
-    throw badRequest(`"${key}" must be a number between ${min} and ${max}`);
+    throw badRequest(`"${label}" must be a number between ${min} and ${max}`);
   }
   return value;
 }
@@ -126,4 +137,18 @@ export function queryInt(query: URLSearchParams, key: string, fallback: number, 
   const value = Number(raw);
   if (value < min || value > max) throw badRequest(`"${key}" must be between ${min} and ${max}`);
   return value;
+}
+
+/**
+ * A query value that must be one of the keys of `choices`, mapped to its meaning; the
+ * fallback's key when absent. Looked up in a Map, so that no name reaches an object's
+ * inherited members ("__proto__", "constructor", …).
+ */
+export function queryChoice<T>(query: URLSearchParams, key: string, choices: ReadonlyMap<string, T>, fallback?: string): T {
+  const raw = query.get(key) ?? fallback;
+  if (raw === undefined || !choices.has(raw)) {
+    const names = [...choices.keys()].map((name) => (name === '' ? '""' : name));
+    throw badRequest(`"${key}" must be one of ${names.join(', ')}`);
+  }
+  return choices.get(raw) as T;
 }

@@ -52,6 +52,11 @@ export class Router<C> {
     return this;
   }
 
+  /** Method and pattern of every route, in the order they were added. */
+  list(): { method: Method; pattern: string }[] {
+    return this.routes.map(({ method, pattern }) => ({ method, pattern }));
+  }
+
   match(method: string, segments: string[]): RouteMatch<C> {
     const allowed: Method[] = [];
     for (const route of this.routes) {

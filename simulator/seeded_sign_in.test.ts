@@ -11,12 +11,14 @@ import { defaultPasswords, drivers, type DemoDriver } from './seed/index';
 
 let sim: RunningSimulator;
 let client: AuthClient;
+/** Set, the simulator's clock stands still there while requests take real time. */
+let frozenAt: number | undefined;
 
 beforeAll(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   installPorts({ keyValueStore: new FakeKeyValueStore() });
-  sim = await startSimulator({ log: () => undefined });
+  sim = await startSimulator({ log: () => undefined, now: () => frozenAt ?? Date.now() });
   client = createAmplifyAuthClient();
   await client.configure({ ...authConfiguration(), userPoolEndpoint: `${sim.url}${USER_POOL_PATH}` });
 });
@@ -45,6 +47,29 @@ it.each<[DemoDriver]>([['juan'], ['lucia']])('%s signs in with the seeded login 
 
 it('refuses a wrong password as the service words it', async () => {
   expect(await failureOf(client.signIn(drivers.juan.username, 'Operador.Juan2025'))).toEqual(['NotAuthorizedException', 'Incorrect username or password.']);
+});
+
+it('locks a driver out after five wrong passwords, even from the right one, until the lockout ends', async () => {
+  frozenAt = Date.now();
+  try {
+    const wrong = [];
+    for (let i = 0; i < 5; i++) wrong.push(await failureOf(client.signIn(drivers.juan.username, `Operador.Juan${2020 + i}`)));
+    expect(wrong).toEqual(Array(5).fill(['NotAuthorizedException', 'Incorrect username or password.']));
+    expect(await failureOf(client.signIn(drivers.juan.username, defaultPasswords.juan))).toEqual(['NotAuthorizedException', 'Password attempts exceeded']);
+    frozenAt += 1000;
+    expect((await client.signIn(drivers.juan.username, defaultPasswords.juan)).isSignedIn).toBe(true);
+  } finally {
+    frozenAt = undefined;
+  }
+});
+
+it('refuses a sign-in start whose SRP_A is outside the group', async () => {
+  const answer = await fetch(`${sim.url}${USER_POOL_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth' },
+    body: JSON.stringify({ ClientId: authConfiguration().userPoolClientId, AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: drivers.juan.username, SRP_A: 'f'.repeat(1 << 20) } }),
+  });
+  expect([answer.status, await answer.json()]).toEqual([400, { __type: 'InvalidParameterException', message: 'SRP_A is not a valid public value' }]);
 });
 
 it('asks the first-sign-in driver for a new password and signs him in with it', async () => {

@@ -1,5 +1,6 @@
 // The simulator's routes over plain HTTP, started in-process on a free port.
 import { mkdtemp, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,7 +8,7 @@ import { config } from '../src/core/config';
 import { isJsonObject, type JsonObject } from '../src/core/utils/dynamic_parse';
 import { defaultPasswords, drivers } from './seed/index';
 import { startSimulator, type RunningSimulator } from './server';
-import { call, signInToken } from './testing';
+import { call, rawRequest, signInToken } from './testing';
 
 const { juan, lucia } = drivers;
 let clock = Date.now();
@@ -212,6 +213,66 @@ describe('what the app reports', () => {
   });
 });
 
+describe('reports are checked alike on the trace and the single-location route', () => {
+  const good = { latitude: 25.6, longitude: -100.3, speed: 0, locationActive: true, notifActive: true, date: '2026-03-10 10:00:00.000Z', requestDate: '2026-03-10 10:00:01.000', metadata: { event: null, tripID: null } };
+  const trace = (tripId: string, change: object) => call(sim, 'PUT', `/tracking/trip/${tripId}/operator_location/trace`, { token: juanToken, body: { reports: [good, { ...good, ...change }] } });
+
+  it.each([
+    ['latitude 999', { latitude: 999 }, '"reports[1].latitude" must be a number between -90 and 90'],
+    ['longitude -180.5', { longitude: -180.5 }, '"reports[1].longitude" must be a number between -180 and 180'],
+    ['a date that is no date', { date: 'ayer a las diez' }, '"reports[1].date" must be a date and time such as "2026-03-10 10:00:00.000"'],
+    ['30 February', { date: '2026-02-30 10:00:00.000' }, '"reports[1].date" must be a date and time such as "2026-03-10 10:00:00.000"'],
+    ['25 o\'clock', { date: '2026-03-10 25:00:00.000Z' }, '"reports[1].date" must be a date and time such as "2026-03-10 10:00:00.000"'],
+    ['no date', { date: undefined }, '"reports[1].date" must be a date and time such as "2026-03-10 10:00:00.000"'],
+    ['a request date that is no date', { requestDate: 42 }, '"reports[1].requestDate" must be a date and time such as "2026-03-10 10:00:00.000"'],
+    ['a text speed', { speed: 'rápido' }, '"reports[1].speed" must be a number or null'],
+    ['a text for locationActive', { locationActive: 'yes' }, '"reports[1].locationActive" must be true or false'],
+  ])('refuses a trace with a report of %s, and keeps none of it', async (_case, change, message) => {
+    const [tripId] = await tripsOf(juan.sub, 'EXECUTION');
+    expect(await trace(tripId, change)).toEqual({ status: 400, body: { message } });
+    expect(asObject((await call(sim, 'GET', `/_admin/received?tripId=${tripId}`)).body).traces).toEqual({});
+  });
+
+  it.each([
+    ['no position (null coordinates and speed)', { latitude: null, longitude: null, speed: null, locationActive: false }],
+    ['a date without the zone letter', { date: '2026-03-10 10:00:00.000' }],
+    ['a date with microseconds', { date: '2024-03-05 14:07:09.123456' }],
+    ['the edges of the ranges', { latitude: -90, longitude: 180 }],
+  ])('accepts a report with %s', async (_case, change) => {
+    const [tripId] = await tripsOf(juan.sub, 'EXECUTION');
+    expect((await trace(tripId, change)).status).toBe(200);
+  });
+
+  it.each([
+    ['latitude 999', { latitude: 999, longitude: -100.3 }, '"latitude" must be a number between -90 and 90'],
+    ['no longitude', { latitude: 25.6 }, '"longitude" must be a number between -180 and 180'],
+  ])('refuses a location answer with %s as the trace refuses it', async (_case, position, message) => {
+    const [tripId] = await tripsOf(juan.sub, 'EXECUTION');
+    const answer = await call(sim, 'PUT', `/tracking/trip/${tripId}/operator_location`, { token: juanToken, body: { requestToken: 'req-1', ...position } });
+    expect(answer).toEqual({ status: 400, body: { message } });
+  });
+});
+
+describe('bodies nested too deep', () => {
+  const nested = (levels: number) => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`) as JsonObject;
+  const deepText = (levels: number) => `{"event": "OPEN_APP_OP", "metadata": ${'['.repeat(levels)}${']'.repeat(levels)}}`;
+
+  it('refuses an event 10,000 levels deep, so the received view keeps working', async () => {
+    const answer = await call(sim, 'POST', '/userprofiling/logs', { token: juanToken, rawBody: deepText(10_000) });
+    expect(answer).toEqual({ status: 400, body: { message: 'Body is nested deeper than 32 levels' } });
+    expect((await call(sim, 'GET', '/_admin/received')).status).toBe(200);
+  });
+
+  it.each([
+    [31, 200],
+    [32, 400],
+  ])('counts the body itself: metadata %i levels deep answers %i, brackets inside texts aside', async (levels, status) => {
+    const metadata = { note: '[[[[{{{{ "\\" ]]', a: nested(levels - 1) };
+    const answer = await call(sim, 'POST', '/userprofiling/logs', { token: juanToken, body: { event: 'OPEN_APP_OP', metadata } });
+    expect(answer.status).toBe(status);
+  });
+});
+
 describe('documents', () => {
   async function uploadLink(tripId: string, ext: string) {
     const answer = await call(sim, 'GET', `/tripingest/trip/${tripId}/doc_upload_url?ext=${ext}`, { token: juanToken });
@@ -288,6 +349,84 @@ describe('documents', () => {
     const link = await call(sim, 'POST', '/catalogmanager/catalogs/CAT-UBI-00017/documents/get_file_url', { token: juanToken, body: { docType: document.docType, ext: document.ext, key: document.key } });
     expect((await fetch(String(asObject(link.body).url))).status).toBe(200);
     expect((await call(sim, 'GET', '/catalogmanager/catalogs/NO-SUCH/documents?catalogName=Ubicacion&company=x', { token: juanToken })).status).toBe(404);
+  });
+});
+
+describe('catalogues', () => {
+  const listing = (token: string, catalogName: string, id: string, company = 'Transportes del Norte') =>
+    call(sim, 'GET', `/catalogmanager/catalogs/${encodeURIComponent(id)}/documents?catalogName=${catalogName}&company=${encodeURIComponent(company)}`, { token });
+
+  it.each([
+    ['his own licence', () => juanToken, drivers.juan.rfcs[0], 200],
+    ['the licence of the driver he shares trips with', () => juanToken, drivers.ramiro.rfcs[0], 200],
+    ['the licence of a driver of another company', () => juanToken, lucia.rfcs[0], 403],
+    ['Juan\'s licence, for that other driver', () => luciaToken, drivers.juan.rfcs[0], 403],
+  ])('a driver reaches %s only through his trips', async (_case, token, fiscalCode, status) => {
+    const answer = await listing(token(), 'Vevodevu', fiscalCode);
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body).toEqual({ message: 'El catálogo no corresponde a ningún viaje de este operador.' });
+  });
+
+  it('gives no download link for a document of a catalogue his trips do not name, whatever company he says', async () => {
+    const luciaLicence = asObject((await listing(luciaToken, 'Vevodevu', lucia.rfcs[0])).body);
+    const [document] = luciaLicence.documents as JsonObject[];
+    expect(document).toBeDefined();
+    const request = { docType: document.docType, ext: document.ext, key: document.key };
+    const route = `/catalogmanager/catalogs/${lucia.rfcs[0]}/documents/get_file_url`;
+    expect((await call(sim, 'POST', route, { token: juanToken, body: request })).status).toBe(403);
+    expect((await listing(juanToken, 'Vevodevu', lucia.rfcs[0], 'Fletes Fríos del Centro S.A. de C.V.')).status).toBe(403);
+    expect((await call(sim, 'POST', route, { token: luciaToken, body: request })).status).toBe(200);
+  });
+});
+
+describe('a request is applied whole or not at all', () => {
+  async function uploaded(tripId: string): Promise<string> {
+    const { url, key } = asObject((await call(sim, 'GET', `/tripingest/trip/${tripId}/doc_upload_url?ext=pdf`, { token: juanToken })).body) as { url: string; key: string };
+    expect((await fetch(url, { method: 'PUT', body: '%PDF-1.4' })).status).toBe(200);
+    return key;
+  }
+  const keysOf = async (tripId: string) =>
+    (asObject((await call(sim, 'GET', `/tripmanage/trips/${tripId}`, { token: juanToken })).body).documents as JsonObject[]).map((document) => document.key);
+
+  it('attaches none of the files when one is refused, so a retry attaches them all once', async () => {
+    const [tripId] = await tripsOf(juan.sub, 'EXECUTION');
+    const first = await uploaded(tripId);
+    const link = asObject((await call(sim, 'GET', `/tripingest/trip/${tripId}/doc_upload_url?ext=pdf`, { token: juanToken })).body);
+    const attach = () => call(sim, 'PUT', `/tripingest/trip/${tripId}/upload_doc`, { token: juanToken, body: { docType: 'TRIP_GENERAL_DOC', files: [{ ext: 'pdf', key: first }, { ext: 'pdf', key: link.key }] } });
+    const before = await keysOf(tripId);
+
+    expect(await attach()).toEqual({ status: 400, body: { message: `El archivo ${String(link.key)} no se ha subido a este viaje.` } });
+    expect(await keysOf(tripId)).toEqual(before);
+
+    expect((await fetch(String(link.url), { method: 'PUT', body: '%PDF-1.4' })).status).toBe(200);
+    expect((await attach()).status).toBe(200);
+    expect(await keysOf(tripId)).toEqual([...before, first, link.key]);
+  });
+
+  it('refuses the same file twice in one request', async () => {
+    const [tripId] = await tripsOf(juan.sub, 'EXECUTION');
+    const key = await uploaded(tripId);
+    const before = await keysOf(tripId);
+    const files = [{ ext: 'pdf', key }, { ext: 'pdf', key }];
+    expect(await call(sim, 'PUT', `/tripingest/trip/${tripId}/upload_doc`, { token: juanToken, body: { docType: 'TRIP_GENERAL_DOC', files } })).toEqual({
+      status: 400,
+      body: { message: `El archivo ${key} aparece dos veces.` },
+    });
+    expect(await keysOf(tripId)).toEqual(before);
+  });
+
+  it('keeps the app versions when one field of the admin request is refused', async () => {
+    expect((await call(sim, 'PUT', '/_admin/app-versions', { body: { enforcedVersion: '9.0.0', storeVersion: 9 } })).status).toBe(400);
+    expect((await call(sim, 'GET', '/_sim/remote-config')).body).toEqual({ enforced_version_operator: '' });
+  });
+
+  it('patches a "__proto__" field as plain data, leaving the trip an ordinary object', async () => {
+    const [tripId] = await tripsOf(juan.sub, 'READY');
+    const patch = '{"__proto__": {"currentTravelStatus": "CANCELLED"}, "scac": "TVKN"}';
+    expect((await call(sim, 'PATCH', `/_admin/trips/${tripId}`, { rawBody: patch })).status).toBe(200);
+    const trip = sim.state.trips.get(tripId)?.json;
+    expect(Object.getPrototypeOf(trip)).toBe(Object.prototype);
+    expect(trip).toMatchObject({ currentTravelStatus: 'READY', scac: 'TVKN' });
   });
 });
 
@@ -403,6 +542,85 @@ describe('admin', () => {
     });
     expect(forgot.status).toBe(200);
     expect((await call(sim, 'GET', route)).body).toEqual({ loginName: lucia.username, code: expect.stringMatching(/^\d{6}$/) });
+  });
+});
+
+describe('admin requests come only from the simulator itself', () => {
+  const faultBody = JSON.stringify({ path: '/auth/user', status: 503 });
+  const json = { 'Content-Type': 'application/json' };
+  type Headers = (port: number) => Record<string, string>;
+  const notOwnHost = 'Solo con la dirección del propio simulador.';
+  const notOwnPage = 'Solo desde páginas del propio simulador.';
+  const notJson = 'El cuerpo debe ser JSON (Content-Type: application/json).';
+
+  it.each<[string, string, string, Headers, string | undefined, number, string]>([
+    ['a foreign Host (a DNS-rebinding page)', 'GET', 'reset-codes', (port) => ({ Host: `trovak.example:${port}` }), undefined, 403, notOwnHost],
+    ['the loopback address on another port', 'GET', 'drivers', (port) => ({ Host: `127.0.0.1:${port + 1}` }), undefined, 403, notOwnHost],
+    ['a foreign Origin', 'POST', 'reset', () => ({ Origin: 'https://trovak.example' }), undefined, 403, notOwnPage],
+    ['a page on another local port', 'POST', 'faults', (port) => ({ ...json, Origin: `http://localhost:${port + 1}` }), faultBody, 403, notOwnPage],
+    ['a sandboxed page ("null" origin)', 'POST', 'reset', () => ({ Origin: 'null' }), undefined, 403, notOwnPage],
+    ['a text/plain body (a cross-site request without preflight)', 'POST', 'faults', () => ({ 'Content-Type': 'text/plain' }), faultBody, 415, notJson],
+    ['a form body', 'POST', 'faults', () => ({ 'Content-Type': 'application/x-www-form-urlencoded' }), 'path=%2Fauth%2Fuser&status=503', 415, notJson],
+    ['a body without a content type', 'POST', 'faults', () => ({}), faultBody, 415, notJson],
+  ])('refuses %s and changes nothing', async (_case, method, route, headers, body, status, message) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fetch(`${sim.url}/cognito/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-amz-json-1.1', 'X-Amz-Target': 'AWSCognitoIdentityProviderService.ForgotPassword' },
+      body: JSON.stringify({ ClientId: config.cognito.userPoolClientId, Username: lucia.username }),
+    });
+    const path = route === 'reset-codes' ? `/_admin/reset-codes/${encodeURIComponent(lucia.username)}` : `/_admin/${route}`;
+    const answer = await rawRequest(sim, method, path, { headers: headers(sim.port), body });
+
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([status, { message }]);
+    expect((await call(sim, 'GET', '/_admin/faults')).body).toEqual([]);
+    // Still there: no reset ran.
+    expect(sim.pool.lastResetCode(lucia.username)).toMatch(/^\d{6}$/);
+  });
+
+  it.each<[string, Headers]>([
+    ['the loopback address and no Origin', (port) => ({ Host: `127.0.0.1:${port}` })],
+    ['"localhost" and its own page as Origin', (port) => ({ Host: `localhost:${port}`, Origin: `http://localhost:${port}` })],
+    ['a JSON type with its charset', () => ({ 'Content-Type': 'application/json; charset=utf-8' })],
+  ])('takes a request with %s', async (_case, headers) => {
+    const answer = await rawRequest(sim, 'POST', '/_admin/faults', { headers: { ...json, ...headers(sim.port) }, body: faultBody });
+    expect(answer.status).toBe(200);
+    expect((await call(sim, 'GET', '/_admin/faults')).body).toMatchObject([{ path: '/auth/user', status: 503 }]);
+  });
+});
+
+describe('request bodies that never complete', () => {
+  let slow: RunningSimulator;
+
+  beforeAll(async () => {
+    slow = await startSimulator({ bodyTimeoutMs: 50, log: () => undefined });
+  });
+
+  afterAll(() => slow.close());
+
+  /** Sends the head and part of a body, then waits for whatever the server does. */
+  function stall(path: string, headers: string): Promise<{ answer: string; closed: boolean }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(slow.port, '127.0.0.1', () => {
+        socket.write(`PUT ${path} HTTP/1.1\r\nHost: 127.0.0.1:${slow.port}\r\nContent-Type: application/json\r\n${headers}Content-Length: 100\r\n\r\n{"reports": [`);
+      });
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+      socket.on('close', () => resolve({ answer, closed: true }));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a backend route', '/tracking/trip/T/operator_location/trace', true],
+    ['the user pool', '/cognito/', false],
+  ])('answers %s 408 and closes the connection', async (_case, path, withToken) => {
+    const token = withToken ? await signInToken(slow, juan.username, defaultPasswords.juan) : '';
+    const { answer, closed } = await stall(path, token ? `Authorization: Bearer ${token}\r\n` : '');
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer).toContain('Connection: close');
+    expect(answer).toContain('"message":"Request body not received within 50 ms"');
+    expect(closed).toBe(true);
   });
 });
 

@@ -5,8 +5,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { config } from '../src/core/config';
-import { registerAdmin } from './admin';
+import { checkAdminRequest, registerAdmin } from './admin';
 import { registerAppVersionStandIns } from './routes/app_versions';
+import { registerDirections } from './routes/directions';
 import type { DriverContext, OpenContext, Simulator } from './context';
 import { FaultTable } from './faults';
 import { HttpError, decodeSegments, isLoopbackAddress, parseJson, readBody, sendJson, sendMessage } from './http';
@@ -42,6 +43,8 @@ export interface SimulatorOptions {
   linkSecret?: string;
   /** Where handler failures are logged; `console.error` unless set. */
   log?: (message: string, error?: unknown) => void;
+  /** How long a request body may take to arrive before the answer is 408; 30 s unless set. */
+  bodyTimeoutMs?: number;
 }
 
 export interface RunningSimulator {
@@ -66,7 +69,8 @@ const MAX_JSON_BYTES = 10 * 1024 * 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/;
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/;
 
-function backendRouter(): Router<DriverContext> {
+/** The backend's REST routes, each needing a driver's ID token. */
+export function backendRouter(): Router<DriverContext> {
   const router = new Router<DriverContext>();
   registerTracking(router);
   registerTrips(router);
@@ -91,7 +95,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const outbox = new Outbox();
   const delivery = new PushDelivery(outbox);
   const faults = new FaultTable();
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
   let publicUrl = '';
+  /** "host:port" forms that name this server; filled in once it listens. */
+  const ownHosts = new Set<string>();
   const sim: Simulator = {
     state,
     signer: new LinkSigner(options.linkSecret, clock),
@@ -118,6 +125,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerAdmin(admin, reset);
   const standIns = new Router<OpenContext>();
   registerAppVersionStandIns(standIns);
+  const directions = new Router<OpenContext>();
+  registerDirections(directions);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const rawUrl = req.url ?? '/';
@@ -127,10 +136,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     const method = req.method ?? 'GET';
     const segments = decodeSegments(rawPath);
     const service = segments[0] ?? '';
+    const incoming: Incoming = { req, res, method, segments, query, bodyTimeoutMs };
 
     if (service === '_admin') {
       if (!isLoopbackAddress(req.socket.remoteAddress)) throw new HttpError(403, 'Solo desde esta máquina.');
-      await dispatch(admin, req, res, method, segments, query, (ctx) => ({ ...ctx, sim }));
+      checkAdminRequest(req, ownHosts);
+      await dispatch(admin, incoming, (ctx) => ({ ...ctx, sim }));
       return;
     }
     allowLoopbackOrigin(req, res);
@@ -151,16 +162,18 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     }
 
     if (service === 'cognito') {
-      const body = await readBody(req, MAX_JSON_BYTES);
+      const body = await readBody(req, MAX_JSON_BYTES, bodyTimeoutMs);
       const answer = await pool.handle(req, body.toString('utf8'));
       res.writeHead(answer.status, answer.headers);
       res.end(answer.body);
     } else if (BACKEND_SERVICES.has(service)) {
-      await dispatch(backend, req, res, method, segments, query, (ctx) => ({ ...ctx, sim, driver: authenticate(req) }));
+      await dispatch(backend, incoming, (ctx) => ({ ...ctx, sim, driver: authenticate(req) }));
     } else if (service === 'storage') {
-      await dispatch(storage, req, res, method, segments, query, (ctx) => ({ ...ctx, sim }));
+      await dispatch(storage, incoming, (ctx) => ({ ...ctx, sim }));
     } else if (service === '_sim') {
-      await dispatch(standIns, req, res, method, segments, query, (ctx) => ({ ...ctx, sim }));
+      await dispatch(standIns, incoming, (ctx) => ({ ...ctx, sim }));
+    } else if (service === 'maps') {
+      await dispatch(directions, incoming, (ctx) => ({ ...ctx, sim }));
     } else if (service === 'push' && segments[1] === 'messages' && segments.length === 2 && method === 'GET') {
       delivery.poll(query, res);
     } else if (options.staticDir) {
@@ -183,14 +196,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (error instanceof HttpError) {
-        if (!res.headersSent) sendMessage(res, error.status, error.message);
-        else res.destroy();
+      const known = error instanceof HttpError;
+      if (!known) log(`[simulator] ${req.method} ${req.url} failed`, error);
+      if (res.headersSent) {
+        res.destroy();
         return;
       }
-      log(`[simulator] ${req.method} ${req.url} failed`, error);
-      if (!res.headersSent) sendMessage(res, 500, 'Error interno del simulador.');
-      else res.destroy();
+      // A refusal that comes before the whole body arrived ends the connection, so that
+      // the rest of the body (or a body that never comes) does not keep it busy.
+      if (!req.complete) res.setHeader('Connection', 'close');
+      if (known) sendMessage(res, error.status, error.message);
+      else sendMessage(res, 500, 'Error interno del simulador.');
     });
   });
 
@@ -204,6 +220,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const { port, address } = server.address() as AddressInfo;
   const hostForUrl = address.includes(':') ? `[${address}]` : address === '0.0.0.0' ? '127.0.0.1' : address;
   publicUrl = `http://${hostForUrl}:${port}`;
+  for (const name of ['127.0.0.1', 'localhost', '[::1]', hostForUrl]) ownHosts.add(`${name}:${port}`);
 
   return {
     url: publicUrl,
@@ -222,16 +239,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   };
 }
 
+/** A request as the server has split it up, with the time its body may take. */
+interface Incoming {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  segments: string[];
+  query: URLSearchParams;
+  bodyTimeoutMs: number;
+}
+
 /** Routes one request: 404 or 405 when nothing matches, else the body is read and the handler's reply written. */
-async function dispatch<C extends RequestContext>(
-  router: Router<C>,
-  req: IncomingMessage,
-  res: ServerResponse,
-  method: string,
-  segments: string[],
-  query: URLSearchParams,
-  extend: (ctx: RequestContext) => C,
-): Promise<void> {
+async function dispatch<C extends RequestContext>(router: Router<C>, incoming: Incoming, extend: (ctx: RequestContext) => C): Promise<void> {
+  const { req, res, method, segments, query } = incoming;
   const match = router.match(method, segments);
   if (match.kind === 'none') throw new HttpError(404, 'Ruta no encontrada.');
   if (match.kind === 'wrong-method') {
@@ -242,7 +262,7 @@ async function dispatch<C extends RequestContext>(
   const base: RequestContext = { req, res, params: match.params, query, json: undefined, raw: Buffer.alloc(0) };
   // Identity is checked before the body is read, so that a request without a token is refused at once.
   const ctx = extend(base);
-  const raw = await readBody(req, route.body === 'raw' ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES);
+  const raw = await readBody(req, route.body === 'raw' ? MAX_UPLOAD_BYTES : MAX_JSON_BYTES, incoming.bodyTimeoutMs);
   ctx.raw = raw;
   ctx.json = route.body === 'json' ? parseJson(raw) : undefined;
   writeReply(res, await route.handle(ctx));

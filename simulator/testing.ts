@@ -1,4 +1,6 @@
 // Helpers for tests that run the simulator in-process.
+import { request } from 'node:http';
+
 import { Amplify } from 'aws-amplify';
 import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
 
@@ -51,4 +53,34 @@ export async function call(
     // Not JSON: the text as it came.
   }
   return { status: response.status, body };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/**
+ * One request over node:http, for what `fetch` will not send: a body with GET, any
+ * Host or Origin header, a body without a JSON content type.
+ */
+export function rawRequest(
+  sim: RunningSimulator,
+  method: string,
+  path: string,
+  options: { headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const body = options.body === undefined ? undefined : Buffer.from(options.body);
+    const headers = { ...(body ? { 'Content-Length': String(body.length) } : {}), ...options.headers };
+    const outgoing = request(`${sim.url}${path}`, { method, headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      answer.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
 }

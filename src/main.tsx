@@ -16,6 +16,7 @@ import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialog_host';
+import { PopupHost } from './app/modules/widgets/popup_host';
 import { SnackbarHost } from './app/modules/widgets/snackbar_host';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -49,6 +50,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <PopupHost />
         <DialogHost />
         <SnackbarHost />
       </SafeAreaProvider>
@@ -89,7 +91,8 @@ export async function main(): Promise<void> {
   try {
     await port('firebaseApp').initializeDefaultApp();
   } catch (error) {
-    console.warn('Firebase initialization failed', error);
+    // The message only: an error object can carry whatever its library attached to it.
+    console.warn(`Firebase initialization failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   const crashReports = port('crashReports');
   crashReports.onUncaughtError((error) => crashReports.recordError(error, 'nonFatal'));

@@ -3,6 +3,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Amplify } from 'aws-amplify';
+
 import { createUserPool, type SeedUser } from '../simulator/user_pool';
 import { authConfiguration, isTokenExpired, readAuthToken } from '../src/core/utils/auth_token';
 import { PrefKeys } from '../src/core/utils/preference_keys';
@@ -27,11 +29,17 @@ const seedUsers: SeedUser[] = [
 const pool = createUserPool({ users: seedUsers, poolId: userPoolId, clientId: userPoolClientId, region, now: () => Date.now(), deliverCode: () => undefined });
 let server: Server;
 let client: AuthClient;
+/** When set, the endpoint answers every request with this failure instead of the pool. */
+let failure: { type: string; message: string } | undefined;
 
 beforeAll(async () => {
   server = createServer(async (req, res) => {
     let body = '';
     for await (const chunk of req) body += chunk;
+    if (failure) {
+      res.writeHead(400, { 'content-type': 'application/x-amz-json-1.1', 'x-amzn-errortype': `${failure.type}:` }).end(JSON.stringify({ __type: failure.type, message: failure.message }));
+      return;
+    }
     const answer = await pool.handle(req, body);
     res.writeHead(answer.status, answer.headers).end(answer.body);
   });
@@ -51,6 +59,7 @@ afterAll(async () => {
 beforeEach(() => pool.reset());
 
 afterEach(async () => {
+  failure = undefined;
   jest.useRealTimers();
   await client.signOut();
 });
@@ -81,10 +90,32 @@ it.each([
   expect(pool.verifyIdToken(await signedInToken())).toMatchObject({ sub: seedUsers[seed].sub, token_use: 'id' });
 });
 
+it('reports a configuration the library refuses as an authentication error, and stays unconfigured', async () => {
+  const refusing = createAmplifyAuthClient();
+  const configure = jest.spyOn(Amplify, 'configure').mockImplementationOnce(() => {
+    throw new Error('Invalid config');
+  });
+
+  const failure = await refusing.configure(authConfiguration()).catch((error: unknown) => error);
+  configure.mockRestore();
+
+  expect(failure).toBeInstanceOf(AuthError);
+  expect(failure).toMatchObject({ name: 'Error', message: 'Invalid config' });
+  expect(refusing.isConfigured()).toBe(false);
+});
+
 it('reports a wrong password with the service text', async () => {
   const error = await failureOf(client.signIn(PHONE, 'Camion2025'));
 
   expect([error.name, error.message]).toEqual(['NotAuthorizedException', 'Incorrect username or password.']);
+});
+
+it.each(['constructor', 'toString', '__proto__'])('keeps the service text of a failure named %s', async (type) => {
+  failure = { type, message: 'Something failed.' };
+
+  const error = await failureOf(client.signIn(PHONE, 'Camion2024'));
+
+  expect([error.name, error.message]).toEqual([type, 'Something failed.']);
 });
 
 it('reports a second sign-in over a live session as "A user is already signed in."', async () => {

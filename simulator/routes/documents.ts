@@ -3,15 +3,15 @@
 import { randomUUID } from 'node:crypto';
 
 import { isJsonObject, type JsonObject } from '../../src/core/utils/dynamic_parse';
-import { type DriverContext, noContent, ok, ownTrip } from '../context';
-import { HttpError, badRequest, bodyObject, optionalText, requiredList, requiredText } from '../http';
+import { CATALOG_REFUSED, type DriverContext, noContent, ok, ownCatalog, ownTrip, reachesCatalog } from '../context';
+import { HttpError, badRequest, bodyObject, optionalText, queryChoice, requiredList, requiredText } from '../http';
 import type { Router } from '../router';
 import type { TripEntry } from '../state';
 
 const EXTENSION = /^[a-z0-9]{1,10}$/;
 const CHAT_DOC_TYPE = 'CHAT';
 const BUCKET = 'trovak-trip-documents';
-const CATALOG_NAMES = new Set(['Ubicacion', 'Mercancia', 'Vevodevu', 'Remolque', 'Unidad']);
+const CATALOG_NAMES = new Map(['Ubicacion', 'Mercancia', 'Vevodevu', 'Remolque', 'Unidad'].map((name) => [name, name]));
 
 export function registerDocuments(router: Router<DriverContext>): void {
   router
@@ -47,15 +47,22 @@ export function registerDocuments(router: Router<DriverContext>): void {
         if (!isJsonObject(file)) throw badRequest(`files[${index}] must be an object`);
         return { ext: extension(requiredText(file, 'ext')), key: requiredText(file, 'key') };
       });
-      const label = type && typeof type.descriptionLabel === 'string' ? type.descriptionLabel : 'Adjunto del chat';
-      const documents = documentsOf(entry);
-      for (const file of files) {
+      // Every file is checked before any is attached: a refused request changes nothing.
+      const seen = new Set<string>();
+      const uploads = files.map((file) => {
+        if (seen.has(file.key)) throw badRequest(`El archivo ${file.key} aparece dos veces.`);
+        seen.add(file.key);
         const upload = ctx.sim.state.received.uploads.get(file.key);
         if (!upload || upload.tripId !== ctx.params.tripId || !upload.received) {
           throw badRequest(`El archivo ${file.key} no se ha subido a este viaje.`);
         }
         if (upload.attachedAs) throw new HttpError(409, `El archivo ${file.key} ya está adjunto.`);
-        upload.attachedAs = docType;
+        return upload;
+      });
+      const label = type && typeof type.descriptionLabel === 'string' ? type.descriptionLabel : 'Adjunto del chat';
+      const documents = documentsOf(entry);
+      files.forEach((file, index) => {
+        uploads[index].attachedAs = docType;
         documents.push({
           descriptionLabel: label,
           docType,
@@ -68,7 +75,7 @@ export function registerDocuments(router: Router<DriverContext>): void {
           key: file.key,
           actions: docType === CHAT_DOC_TYPE ? [] : ['DOWNLOAD', 'delete'],
         });
-      }
+      });
       ctx.sim.state.touchTrip(entry);
       return ok({ message: 'Documento adjuntado', tripId: ctx.params.tripId, keys: files.map((file) => file.key) });
     })
@@ -97,26 +104,21 @@ export function registerDocuments(router: Router<DriverContext>): void {
       return ok({ url: downloadLink(ctx, key) });
     })
     .add('GET', '/catalogmanager/catalogs/:catalogId/documents', (ctx) => {
-      const catalog = catalogOf(ctx, ctx.query.get('catalogName') ?? '');
+      // The company the app sends does not widen access: the driver's own trips decide.
+      const catalog = ownCatalog(ctx, queryChoice(ctx.query, 'catalogName', CATALOG_NAMES), ctx.params.catalogId);
       return ok({ documents: catalog.documents, key: catalog.id });
     })
     .add('POST', '/catalogmanager/catalogs/:catalogId/documents/get_file_url', (ctx) => {
       const body = bodyObject(ctx.json);
       const key = requiredText(body, 'key');
       requiredText(body, 'docType');
-      const owning = [...ctx.sim.state.catalogs.values()].find(
+      const holding = [...ctx.sim.state.catalogs.values()].filter(
         (catalog) => catalog.id === ctx.params.catalogId && catalog.documents.some((document) => document.key === key),
       );
-      if (!owning) throw new HttpError(404, 'Documento no encontrado.');
+      if (holding.length === 0) throw new HttpError(404, 'Documento no encontrado.');
+      if (!holding.some((catalog) => reachesCatalog(ctx, catalog))) throw new HttpError(403, CATALOG_REFUSED);
       return ok({ url: downloadLink(ctx, key) });
     });
-}
-
-function catalogOf(ctx: DriverContext, catalogName: string) {
-  if (!CATALOG_NAMES.has(catalogName)) throw badRequest(`"catalogName" must be one of ${[...CATALOG_NAMES].join(', ')}`);
-  const catalog = ctx.sim.state.catalog(catalogName, ctx.params.catalogId);
-  if (!catalog) throw new HttpError(404, 'Catálogo no encontrado.');
-  return catalog;
 }
 
 function extension(value: string | null): string {

@@ -1,12 +1,12 @@
 // "/tracking/trip/{tripId}/…": starting and finishing a trip, device tokens, pings,
 // location answers, position traces and reports.
-import { isJsonObject, type JsonObject } from '../../src/core/utils/dynamic_parse';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/utils/dynamic_parse';
 import { type DriverContext, ok, ownTrip } from '../context';
-import { HttpError, badRequest, bodyObject, optionalText, requiredList, requiredNumber, requiredText } from '../http';
+import { HttpError, badRequest, bodyObject, optionalText, queryChoice, requiredList, requiredNumber, requiredText } from '../http';
 import type { Router } from '../router';
 import { appendTo, type TripEntry } from '../state';
 
-const NOTIFICATION_TYPES = new Set(['AppInvalidLocation', 'AppClosed']);
+const NOTIFICATION_TYPES = new Map(['AppInvalidLocation', 'AppClosed'].map((type) => [type, type]));
 const FINISHABLE = new Set(['EXECUTION', 'PENDING_EVIDENCE']);
 
 export function registerTracking(router: Router<DriverContext>): void {
@@ -56,8 +56,8 @@ export function registerTracking(router: Router<DriverContext>): void {
       ownTrip(ctx, ctx.params.tripId);
       const body = bodyObject(ctx.json);
       const requestToken = requiredText(body, 'requestToken');
-      const latitude = requiredNumber(body, 'latitude', -90, 90);
-      const longitude = requiredNumber(body, 'longitude', -180, 180);
+      const latitude = requiredNumber(body, 'latitude', ...LATITUDE);
+      const longitude = requiredNumber(body, 'longitude', ...LONGITUDE);
       appendTo(ctx.sim.state.received.locationAnswers, requestToken, {
         tripId: ctx.params.tripId,
         latitude,
@@ -76,8 +76,7 @@ export function registerTracking(router: Router<DriverContext>): void {
     })
     .add('POST', '/tracking/trip/:tripId/report', (ctx) => {
       ownTrip(ctx, ctx.params.tripId);
-      const notifType = ctx.query.get('notifType') ?? '';
-      if (!NOTIFICATION_TYPES.has(notifType)) throw badRequest(`"notifType" must be one of ${[...NOTIFICATION_TYPES].join(', ')}`);
+      const notifType = queryChoice(ctx.query, 'notifType', NOTIFICATION_TYPES);
       appendTo(ctx.sim.state.received.notifications, ctx.params.tripId, { notifType, receivedAt: ctx.sim.state.nowIso(), sub: ctx.driver.sub });
       return ok({ message: 'Reporte recibido', notifType });
     });
@@ -91,18 +90,40 @@ function addTripDeviceToken(ctx: DriverContext, entry: TripEntry, deviceToken: s
   tokens.set(id, set);
 }
 
-/** One position report: a "date" text, coordinates that are numbers or null, metadata an object. */
-function checkReport(value: unknown, index: number): JsonObject {
-  if (!isJsonObject(value)) throw badRequest(`reports[${index}] must be an object`);
-  if (typeof value.date !== 'string') throw badRequest(`reports[${index}].date must be a text`);
-  for (const key of ['latitude', 'longitude', 'speed']) {
-    const coordinate = value[key];
-    if (coordinate !== undefined && coordinate !== null && (typeof coordinate !== 'number' || !Number.isFinite(coordinate))) {
-      throw badRequest(`reports[${index}].${key} must be a number or null`);
-    }
+const LATITUDE = [-90, 90] as const;
+const LONGITUDE = [-180, 180] as const;
+// "2026-03-10 10:00:00.000", with microseconds or a final "Z" as some reports carry them.
+const REPORT_DATE = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})(\.\d{1,6})?Z?$/;
+
+/** A report time in the app's layout that names a real moment (no 30 February, no 25 o'clock). */
+function reportDate(json: JsonObject, key: string, where: string, optional = false): void {
+  const value = json[key];
+  if (optional && value === undefined) return;
+  const parts = typeof value === 'string' ? REPORT_DATE.exec(value) : null;
+  const iso = parts ? `${parts[1]}T${parts[2]}` : '';
+  const moment = new Date(`${iso}Z`);
+  if (!parts || Number.isNaN(moment.getTime()) || !moment.toISOString().startsWith(iso)) {
+    throw badRequest(`"${where}${key}" must be a date and time such as "2026-03-10 10:00:00.000"`);
+  }
+}
+
+/** One position report, its coordinates checked as the single-location answer's are. */
+function checkReport(value: JsonValue, index: number): JsonObject {
+  const where = `reports[${index}].`;
+  if (!isJsonObject(value)) throw badRequest(`"reports[${index}]" must be an object`);
+  reportDate(value, 'date', where);
+  reportDate(value, 'requestDate', where, true);
+  // Null where no position could be read; otherwise within range, as a single answer.
+  for (const [key, [min, max]] of [['latitude', LATITUDE], ['longitude', LONGITUDE]] as const) {
+    if (value[key] !== undefined && value[key] !== null) requiredNumber(value, key, min, max, `${where}${key}`);
+  }
+  const speed = value.speed;
+  if (speed !== undefined && speed !== null && (typeof speed !== 'number' || !Number.isFinite(speed))) throw badRequest(`"${where}speed" must be a number or null`);
+  for (const flag of ['locationActive', 'notifActive']) {
+    if (value[flag] !== undefined && typeof value[flag] !== 'boolean') throw badRequest(`"${where}${flag}" must be true or false`);
   }
   if (value.metadata !== undefined && value.metadata !== null && !isJsonObject(value.metadata)) {
-    throw badRequest(`reports[${index}].metadata must be an object`);
+    throw badRequest(`"${where}metadata" must be an object`);
   }
   return value;
 }

@@ -1,7 +1,7 @@
 // "/tripmanage": the driver's trips page by page and one trip; "/updatechecker": when a trip last changed.
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/utils/dynamic_parse';
 import { type DriverContext, ok, ownTrip } from '../context';
-import { badRequest, queryInt } from '../http';
+import { badRequest, queryChoice, queryInt } from '../http';
 import type { Router } from '../router';
 import type { TripEntry } from '../state';
 import { SETTLEMENT_STATUSES } from '../statuses';
@@ -11,15 +11,15 @@ import { SETTLEMENT_STATUSES } from '../statuses';
  * waiting for evidence (the app takes both from that one query) and "CONCLUDED" every
  * settlement state; the empty filter selects every trip.
  */
-const STATUS_FILTERS: Record<string, Set<string> | null> = {
-  '': null,
-  READY: new Set(['READY']),
-  EXECUTION: new Set(['EXECUTION', 'PENDING_EVIDENCE']),
-  CONCLUDED: new Set(SETTLEMENT_STATUSES),
-  CANCELLED: new Set(['CANCELLED']),
-  EXPIRED: new Set(['EXPIRED']),
-  PENDING_EVIDENCE: new Set(['PENDING_EVIDENCE']),
-};
+const STATUS_FILTERS = new Map<string, ReadonlySet<string> | null>([
+  ['', null],
+  ['READY', new Set(['READY'])],
+  ['EXECUTION', new Set(['EXECUTION', 'PENDING_EVIDENCE'])],
+  ['CONCLUDED', new Set(SETTLEMENT_STATUSES)],
+  ['CANCELLED', new Set(['CANCELLED'])],
+  ['EXPIRED', new Set(['EXPIRED'])],
+  ['PENDING_EVIDENCE', new Set(['PENDING_EVIDENCE'])],
+]);
 
 const UPCOMING = new Set(['READY', 'EXECUTION', 'PENDING_EVIDENCE']);
 
@@ -29,17 +29,15 @@ export function registerTrips(router: Router<DriverContext>): void {
       const fiscalCode = ctx.query.get('fiscalCode')?.trim() ?? '';
       const phone = digits(ctx.query.get('phoneNumber') ?? '');
       if (!fiscalCode && !phone) throw badRequest('"fiscalCode" or "phoneNumber" is required');
-      const status = ctx.query.get('status') ?? '';
-      if (!(status in STATUS_FILTERS)) throw badRequest(`Unknown status filter "${status}"`);
+      const wanted = queryChoice(ctx.query, 'status', STATUS_FILTERS, '');
       const page = queryInt(ctx.query, 'page', 1, 1, 10_000);
       const pageSize = queryInt(ctx.query, 'pageSize', 5, 1, 100);
 
-      const wanted = STATUS_FILTERS[status];
       const selected = [...ctx.sim.state.trips.values()]
         .filter((entry) => entry.owners.includes(ctx.driver.sub))
         .filter((entry) => !wanted || wanted.has(String(entry.json.currentTravelStatus)))
         .filter((entry) => operatorsOf(entry.json).some((operator) => matchesOperator(operator, fiscalCode, phone)))
-        .sort(byScheduleFor(status));
+        .sort(byScheduleFor(wanted));
       const pageObjects = selected.slice((page - 1) * pageSize, page * pageSize).map((entry) => entry.json);
       return ok({ trips: { pageObjects, pageCount: Math.ceil(selected.length / pageSize), page, pageSize, total: selected.length } });
     })
@@ -67,9 +65,9 @@ function matchesOperator(operator: JsonObject, fiscalCode: string, phone: string
   return phone !== '' && typeof operator.phoneNumber === 'string' && digits(operator.phoneNumber) === phone;
 }
 
-/** Upcoming trips soonest first, past trips most recent first. */
-function byScheduleFor(status: string): (a: TripEntry, b: TripEntry) => number {
-  const ascending = status !== '' && [...(STATUS_FILTERS[status] ?? [])].every((wire) => UPCOMING.has(wire));
+/** Upcoming trips soonest first, past trips (and the unfiltered list) most recent first. */
+function byScheduleFor(wanted: ReadonlySet<string> | null): (a: TripEntry, b: TripEntry) => number {
+  const ascending = wanted !== null && [...wanted].every((wire) => UPCOMING.has(wire));
   return (a, b) => (ascending ? 1 : -1) * (firstDate(a) - firstDate(b));
 }
 

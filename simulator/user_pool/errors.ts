@@ -16,6 +16,8 @@ const error = (type: string, message: string) => () => new UserPoolError(type, m
 export const errors = {
   /** Wrong password and unknown user alike, so that sign-in does not reveal who exists. */
   incorrectCredentials: error('NotAuthorizedException', 'Incorrect username or password.'),
+  /** A sign-in while the user is locked out after repeated wrong passwords. */
+  passwordAttemptsExceeded: error('NotAuthorizedException', 'Password attempts exceeded'),
   invalidSession: error('NotAuthorizedException', 'Invalid session for the user, session is expired.'),
   cannotResetInCurrentState: error('NotAuthorizedException', 'User password cannot be reset in the current state.'),
   invalidRefreshToken: error('NotAuthorizedException', 'Invalid Refresh Token'),
@@ -33,4 +35,5 @@ export const errors = {
   invalidParameter: (message: string) => new UserPoolError('InvalidParameterException', message),
   unknownOperation: error('UnknownOperationException', 'Unknown operation'),
   serialization: error('SerializationException', 'Request body is not a valid JSON object'),
+  tooDeep: (limit: number) => new UserPoolError('SerializationException', `Request body is nested deeper than ${limit} levels`),
 };

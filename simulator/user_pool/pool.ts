@@ -5,6 +5,7 @@
 import { createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/utils/dynamic_parse';
+import { MAX_JSON_DEPTH, jsonNestsDeeperThan } from '../json_depth';
 import { errors, UserPoolError } from './errors';
 import { JwtSigner } from './jwt';
 import { createServerEphemeral, createVerifier, parseClientPublic, passwordClaimSignature, sessionKey, type PasswordVerifier, type ServerEphemeral } from './srp';
@@ -18,6 +19,13 @@ const LIMIT_WINDOW_MS = 60 * 60_000;
 /** Code requests, and wrong codes, that one user may make in an hour. */
 const ATTEMPTS_PER_WINDOW = 5;
 const MIN_PASSWORD_LENGTH = 8;
+const DEFAULT_MAX_PENDING = 1000;
+// Wrong passwords as the identity provider takes them: five go free, then each one locks
+// the user out for 2^(n-5) seconds, up to about 15 minutes; 15 quiet minutes forgive them.
+const FREE_PASSWORD_FAILURES = 5;
+const MAX_LOCKOUT_MS = 15 * 60_000;
+const QUIET_RESET_MS = 15 * 60_000;
+const MAX_REMEMBERED_LOCKOUTS = 10_000;
 const TIMESTAMP_PATTERN = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) [A-Z][a-z]{2} \d{1,2} \d{2}:\d{2}:\d{2} UTC \d{4}$/;
 
 type UserAttributes = Pick<IdTokenClaims, 'sub' | 'email' | 'email_verified' | 'phone_number' | 'phone_number_verified' | 'name' | 'given_name' | 'family_name'>;
@@ -68,6 +76,69 @@ class AttemptLimit {
     if (key === undefined) this.events.clear();
     else this.events.delete(key);
   }
+}
+
+/**
+ * Wrong passwords per user. Sign-ins during a lockout are refused whatever the password
+ * and do not lengthen it; a right password after the lockout forgives the failures.
+ * Unknown login names are counted under their decoy id, so that a lockout does not tell
+ * who exists; `max` bounds how many are remembered at once.
+ */
+class PasswordLockout {
+  private readonly users = new Map<string, { failures: number; lockedUntil: number; lastAttemptAt: number }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly max: number,
+  ) {}
+
+  /** Throws "Password attempts exceeded" while the user is locked out. */
+  check(sub: string): void {
+    const entry = this.users.get(sub);
+    if (!entry) return;
+    const now = this.now();
+    if (now - entry.lastAttemptAt >= QUIET_RESET_MS) {
+      this.users.delete(sub);
+      return;
+    }
+    entry.lastAttemptAt = now;
+    if (now < entry.lockedUntil) throw errors.passwordAttemptsExceeded();
+  }
+
+  failed(sub: string): void {
+    const now = this.now();
+    const entry = this.users.get(sub) ?? { failures: 0, lockedUntil: 0, lastAttemptAt: now };
+    entry.failures += 1;
+    entry.lastAttemptAt = now;
+    if (entry.failures >= FREE_PASSWORD_FAILURES) {
+      entry.lockedUntil = now + Math.min(2 ** (entry.failures - FREE_PASSWORD_FAILURES) * 1000, MAX_LOCKOUT_MS);
+    }
+    setCapped(this.users, sub, entry, this.max);
+  }
+
+  /** Forgets the users who have been quiet long enough to be forgiven. */
+  dropQuiet(): void {
+    const now = this.now();
+    for (const [sub, entry] of this.users) if (now - entry.lastAttemptAt >= QUIET_RESET_MS) this.users.delete(sub);
+  }
+
+  succeeded(sub: string): void {
+    this.users.delete(sub);
+  }
+
+  clear(): void {
+    this.users.clear();
+  }
+}
+
+/** Keeps at most `max` entries, dropping the oldest first (a Map iterates in insertion order). */
+function setCapped<V>(map: Map<string, V>, key: string, value: V, max: number): void {
+  while (!map.has(key) && map.size >= max) {
+    const oldest = map.keys().next();
+    if (oldest.done) break;
+    map.delete(oldest.value);
+  }
+  map.set(key, value);
 }
 
 function param(params: JsonObject, name: string): string {
@@ -135,6 +206,7 @@ export class SimulatedUserPool implements UserPool {
   /** Keys the decoy answers for unknown login names, so that they stay the same between tries. */
   private readonly decoyKey = randomBytes(32);
   private readonly initialTokenLifetime: number;
+  private readonly maxPending: number;
   private tokenLifetimeSeconds = 3600;
 
   private users = new Map<string, UserRecord>();
@@ -146,6 +218,7 @@ export class SimulatedUserPool implements UserPool {
   private readonly lastCodes = new Map<string, string>();
   private readonly codeRequests: AttemptLimit;
   private readonly wrongCodes: AttemptLimit;
+  private readonly lockout: PasswordLockout;
 
   private readonly operations: Record<string, (params: JsonObject) => JsonObject> = {
     InitiateAuth: (p) => this.initiateAuth(p),
@@ -185,8 +258,11 @@ export class SimulatedUserPool implements UserPool {
     this.now = options.now ?? Date.now;
     this.deliverCode = options.deliverCode ?? consoleDelivery;
     this.initialTokenLifetime = options.idTokenLifetimeSeconds ?? 3600;
+    this.maxPending = options.maxPendingChallenges ?? DEFAULT_MAX_PENDING;
+    if (!Number.isInteger(this.maxPending) || this.maxPending < 1) throw new RangeError(`maxPendingChallenges must be a whole number from 1, got ${this.maxPending}`);
     this.codeRequests = new AttemptLimit(this.now);
     this.wrongCodes = new AttemptLimit(this.now);
+    this.lockout = new PasswordLockout(this.now, MAX_REMEMBERED_LOCKOUTS);
     this.seeded = seedRecords(options.users, poolName);
     this.reset();
   }
@@ -226,6 +302,7 @@ export class SimulatedUserPool implements UserPool {
     for (const store of [this.srpChallenges, this.newPasswordSessions, this.grants, this.grantsByOrigin, this.resetCodes, this.lastCodes]) store.clear();
     this.codeRequests.clear();
     this.wrongCodes.clear();
+    this.lockout.clear();
   }
 
   setIdTokenLifetime(seconds: number): void {
@@ -238,6 +315,7 @@ export class SimulatedUserPool implements UserPool {
     const name = typeof target === 'string' && target.startsWith(TARGET_PREFIX) ? target.slice(TARGET_PREFIX.length) : '';
     const operation = Object.hasOwn(this.operations, name) ? this.operations[name] : undefined;
     if (!operation) throw errors.unknownOperation();
+    if (jsonNestsDeeperThan(body, MAX_JSON_DEPTH)) throw errors.tooDeep(MAX_JSON_DEPTH);
     let params: unknown;
     try {
       params = JSON.parse(body);
@@ -287,7 +365,8 @@ export class SimulatedUserPool implements UserPool {
     const password = user?.password ?? createVerifier(this.poolName, userId, opaqueToken(16), this.decoyHex(`salt:${userId}`, 32));
     const ephemeral = createServerEphemeral(password.verifier);
     const secretBlock = opaqueToken(384);
-    this.srpChallenges.set(secretBlock, { sub: user?.seed.sub, userId, A, ephemeral, verifier: password.verifier, expiresAt: this.now() + CHALLENGE_MS });
+    const challenge: SrpChallenge = { sub: user?.seed.sub, userId, A, ephemeral, verifier: password.verifier, expiresAt: this.now() + CHALLENGE_MS };
+    setCapped(this.srpChallenges, secretBlock, challenge, this.maxPending);
     return {
       ChallengeName: 'PASSWORD_VERIFIER',
       ChallengeParameters: { SALT: password.salt, SECRET_BLOCK: secretBlock, SRP_B: ephemeral.B.toString(16), USERNAME: userId, USER_ID_FOR_SRP: userId },
@@ -317,13 +396,22 @@ export class SimulatedUserPool implements UserPool {
     const timestamp = param(responses, 'TIMESTAMP');
     if (!TIMESTAMP_PATTERN.test(timestamp)) throw errors.invalidParameter('TIMESTAMP format should be EEE MMM d HH:mm:ss z yyyy in english.');
     const user = challenge.sub === undefined ? undefined : this.users.get(challenge.sub);
-    if (!user || this.findUser(param(responses, 'USERNAME')) !== user) throw errors.incorrectCredentials();
+    this.lockout.check(challenge.userId);
+    if (!user) {
+      this.lockout.failed(challenge.userId);
+      throw errors.incorrectCredentials();
+    }
+    const { sub } = user.seed;
     const key = sessionKey(challenge.A, challenge.ephemeral, challenge.verifier);
     const expected = passwordClaimSignature(key, this.poolName, challenge.userId, secretBlock, timestamp);
-    if (!sameText(expected, param(responses, 'PASSWORD_CLAIM_SIGNATURE'))) throw errors.incorrectCredentials();
+    if (this.findUser(param(responses, 'USERNAME')) !== user || !sameText(expected, param(responses, 'PASSWORD_CLAIM_SIGNATURE'))) {
+      this.lockout.failed(sub);
+      throw errors.incorrectCredentials();
+    }
+    this.lockout.succeeded(sub);
     if (user.mustSetNewPassword) {
       const session = opaqueToken(96);
-      this.newPasswordSessions.set(session, { sub: user.seed.sub, expiresAt: this.now() + CHALLENGE_MS });
+      setCapped(this.newPasswordSessions, session, { sub, expiresAt: this.now() + CHALLENGE_MS }, this.maxPending);
       const { sub: _sub, ...userAttributes } = this.attributes(user);
       return {
         ChallengeName: 'NEW_PASSWORD_REQUIRED',
@@ -472,6 +560,7 @@ export class SimulatedUserPool implements UserPool {
     for (const store of [this.srpChallenges, this.newPasswordSessions]) {
       for (const [key, entry] of store) if (entry.expiresAt <= now) store.delete(key);
     }
+    this.lockout.dropQuiet();
     for (const [token, grant] of this.grants) {
       if (grant.expiresAt > now) continue;
       this.grants.delete(token);

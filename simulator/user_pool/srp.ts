@@ -3,7 +3,8 @@
 // agree bit for bit with the sign-in client.
 import { createHash, createHmac, hkdfSync, randomBytes } from 'node:crypto';
 
-const N = BigInt(
+/** The 3072-bit prime of the group. */
+export const N = BigInt(
   '0x' +
     'FFFFFFFFFFFFFFFFC90FDAA22168C234C4C6628B80DC1CD1' +
     '29024E088A67CC74020BBEA63B139B22514A08798E3404DD' +
@@ -73,11 +74,14 @@ export function createServerEphemeral(verifier: bigint): ServerEphemeral {
   }
 }
 
-/** The client's public value from SRP_A, or undefined when it is not a usable group element. */
+// The longest hex a group element takes, with the "00" some clients put before a high first digit.
+const MAX_PUBLIC_HEX = padHex(N).length;
+
+/** The client's public value from SRP_A, or undefined unless it is an element of the group: 0 < A < N. */
 export function parseClientPublic(srpA: string): bigint | undefined {
-  if (!/^[0-9a-fA-F]+$/.test(srpA)) return undefined;
+  if (srpA.length > MAX_PUBLIC_HEX || !/^[0-9a-fA-F]+$/.test(srpA)) return undefined;
   const A = toBigInt(srpA);
-  return A % N === 0n ? undefined : A;
+  return A > 0n && A < N ? A : undefined;
 }
 
 /** The 16-byte key both sides derive from the shared secret S. */

@@ -30,6 +30,8 @@ export interface UserPoolOptions {
   now?: () => number;
   /** Where a reset code is "sent"; the console unless set. */
   deliverCode?: (delivery: CodeDelivery) => void;
+  /** Sign-ins started and not yet answered that the pool keeps at once; the oldest go first. 1000 unless set. */
+  maxPendingChallenges?: number;
 }
 
 export interface CodeDelivery {

@@ -6,7 +6,9 @@ import { inspect } from 'node:util';
 import { Amplify } from 'aws-amplify';
 import { confirmResetPassword, confirmSignIn, fetchAuthSession, resetPassword, signIn, signOut } from 'aws-amplify/auth';
 
+import type { JsonObject } from '../../src/core/utils/dynamic_parse';
 import { createUserPool, type CodeDelivery, type SeedUser } from './index';
+import { N, padHex } from './srp';
 
 const POOL_ID = 'us-east-1_TestDrivers';
 const CLIENT_ID = 'testclient0000000000000001';
@@ -21,14 +23,18 @@ const seedUsers: SeedUser[] = [
 ];
 
 let clockOffsetMs = 0;
+/** Set, the pool's clock stands still there (plus the offset) while requests take real time. */
+let frozenAt: number | undefined;
 const deliveries: CodeDelivery[] = [];
 const pool = createUserPool({
   users: seedUsers,
   poolId: POOL_ID,
   clientId: CLIENT_ID,
   region: 'us-east-1',
-  now: () => Date.now() + clockOffsetMs,
+  now: () => (frozenAt ?? Date.now()) + clockOffsetMs,
   deliverCode: (delivery) => deliveries.push(delivery),
+  // Small, so that the cap on sign-ins started and not answered shows in a few requests.
+  maxPendingChallenges: 3,
 });
 
 /** Path and operation of every request the pool received. */
@@ -137,6 +143,99 @@ describe('sign-in with the SRP flow', () => {
   it('keeps no seeded password in memory', () => {
     const state = inspect(pool, { depth: Infinity, maxArrayLength: Infinity, maxStringLength: Infinity });
     for (const { password } of seedUsers) expect(state).not.toContain(password);
+  });
+});
+
+describe('wrong passwords', () => {
+  type Outcome = 'signed in' | 'incorrect' | 'exceeded';
+  /** Seconds to move the clock first, who signs in, with the right password or not, and what happens. */
+  type User = 'Luis' | 'Ana' | 'nobody';
+  type Step = [number, User, 'right' | 'wrong', Outcome];
+  const wrongFive: Step[] = Array.from({ length: 5 }, (): Step => [0, 'Luis', 'wrong', 'incorrect']);
+
+  // Lockouts last seconds; a sign-in takes a good part of one, so the clock only moves when told.
+  beforeEach(() => {
+    frozenAt = Date.now();
+  });
+
+  afterEach(() => {
+    frozenAt = undefined;
+  });
+
+  const logins: Record<User, [string, string]> = { Luis: [PHONE, 'Camion2024'], Ana: [EMAIL, 'Remolque77'], nobody: ['+525500000000', 'Camion2024'] };
+
+  async function attempt(user: User, which: 'right' | 'wrong'): Promise<Outcome> {
+    const [username, password] = logins[user];
+    try {
+      await signIn({ username, password: which === 'right' ? password : 'NoEsEsta99' });
+      await signOut();
+      return 'signed in';
+    } catch (error) {
+      const { name, message } = error as Error;
+      if (name !== 'NotAuthorizedException') throw error;
+      if (message === 'Password attempts exceeded') return 'exceeded';
+      if (message === 'Incorrect username or password.') return 'incorrect';
+      throw error;
+    }
+  }
+
+  it.each<[string, Step[]]>([
+    ['five go free; then even the right password waits out the lockout, which is the user\'s alone', [...wrongFive, [0, 'Luis', 'right', 'exceeded'], [0, 'Ana', 'right', 'signed in'], [1, 'Luis', 'right', 'signed in'], [0, 'Luis', 'wrong', 'incorrect']]],
+    ['each later failure doubles the lockout, and tries during it do not lengthen it', [...wrongFive, [1, 'Luis', 'wrong', 'incorrect'], [1, 'Luis', 'wrong', 'exceeded'], [0.5, 'Luis', 'right', 'exceeded'], [0.6, 'Luis', 'right', 'signed in']]],
+    ['fifteen quiet minutes forgive the failures', [...wrongFive, [15 * 60, 'Luis', 'wrong', 'incorrect'], [0, 'Luis', 'right', 'signed in']]],
+    ['an unknown login name is locked out alike, so the lockout tells no one who exists', [...Array.from({ length: 5 }, (): Step => [0, 'nobody', 'wrong', 'incorrect']), [0, 'nobody', 'wrong', 'exceeded']]],
+  ])('%s', async (_case, steps) => {
+    const outcomes: Outcome[] = [];
+    for (const [seconds, user, which] of steps) {
+      clockOffsetMs += seconds * 1000;
+      outcomes.push(await attempt(user, which));
+    }
+    expect(outcomes).toEqual(steps.map((step) => step[3]));
+  });
+
+  it('forgets lockouts on reset', async () => {
+    for (let i = 0; i < 5; i++) await attempt('Luis', 'wrong');
+    pool.reset();
+    expect(await attempt('Luis', 'right')).toBe('signed in');
+  });
+});
+
+describe('sign-ins started and not answered', () => {
+  const initiate = (srpA: string, username = PHONE) =>
+    call('InitiateAuth', JSON.stringify({ ClientId: CLIENT_ID, AuthFlow: 'USER_SRP_AUTH', AuthParameters: { USERNAME: username, SRP_A: srpA } }));
+  const N_HEX = padHex(N).replace(/^00/, '');
+
+  it.each([
+    ['zero', '0'],
+    ['N itself', N_HEX],
+    ['a value above N', `1${N_HEX}`],
+    ['4 MB of hex digits', 'f'.repeat(4 * 1024 * 1024)],
+    ['no hex', 'zz'],
+    ['a negative number', '-1'],
+  ])('refuses %s as SRP_A', async (_case, srpA) => {
+    expect(await initiate(srpA)).toMatchObject({ status: 400, json: { __type: 'InvalidParameterException', message: 'SRP_A is not a valid public value' } });
+  });
+
+  it.each([
+    ['the smallest element', '1'],
+    ['N - 1 with the sign byte in front', `00${(N - 1n).toString(16)}`],
+  ])('takes %s', async (_case, srpA) => {
+    expect(await initiate(srpA)).toMatchObject({ status: 200, json: { ChallengeName: 'PASSWORD_VERIFIER' } });
+  });
+
+  it('keeps only the newest few, so a flood of them evicts the oldest and the client still signs in', async () => {
+    const blocks: string[] = [];
+    for (let i = 0; i < 3; i++) blocks.push(String(((await initiate('2', `nadie${i}@example.com`)).json.ChallengeParameters as JsonObject).SECRET_BLOCK));
+    await expect(signIn({ username: PHONE, password: 'Camion2024' })).resolves.toMatchObject({ isSignedIn: true });
+
+    const answer = (block: string, username: string) =>
+      call('RespondToAuthChallenge', JSON.stringify({
+        ClientId: CLIENT_ID,
+        ChallengeName: 'PASSWORD_VERIFIER',
+        ChallengeResponses: { USERNAME: username, PASSWORD_CLAIM_SECRET_BLOCK: block, PASSWORD_CLAIM_SIGNATURE: 'AAAA', TIMESTAMP: 'Mon Mar 9 10:00:00 UTC 2026' },
+      }));
+    expect((await answer(blocks[0], 'nadie0@example.com')).json).toEqual({ __type: 'NotAuthorizedException', message: 'Invalid session for the user, session is expired.' });
+    expect((await answer(blocks[2], 'nadie2@example.com')).json).toEqual({ __type: 'NotAuthorizedException', message: 'Incorrect username or password.' });
   });
 });
 
@@ -332,6 +431,7 @@ describe('protocol', () => {
   it.each([
     ['an unknown operation', 'DeleteUserPool', JSON.stringify({}), 'UnknownOperationException'],
     ['a body that is not JSON', 'ForgotPassword', '{', 'SerializationException'],
+    ['a body nested deeper than 32 levels', 'ForgotPassword', `{"ClientId": "${CLIENT_ID}", "Username": ${'['.repeat(33)}${']'.repeat(33)}}`, 'SerializationException'],
     ['another app client', 'ForgotPassword', JSON.stringify({ ClientId: 'other', Username: PHONE }), 'ResourceNotFoundException'],
     ['a flow the client does not allow', 'InitiateAuth', JSON.stringify({ ClientId: CLIENT_ID, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: PHONE, PASSWORD: 'x' } }), 'InvalidParameterException'],
   ])('refuses %s with the exception name in __type', async (_case, target, body, type) => {

@@ -21,6 +21,8 @@ export type RouteParams = {
   AboutUsScreen: { version: string };
   /** The trip shown is `GlobalController.mapTravelModel`, set before the screen opens. */
   TravelDetailScreen: { travelId: string; fromHistory: boolean };
+  /** The viewer pop-up of a document opened with `openDocumentViewer`. */
+  AlertDocumentsMenuPopup: { documentId: string };
 };
 
 export type RouteName = keyof RouteParams;

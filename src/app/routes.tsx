@@ -9,6 +9,7 @@ import { ConfirmLoginWithPassword } from './modules/login/confirm_login_with_pas
 import { MainScreen } from './modules/home/main_screen';
 import { AboutUsScreen } from './modules/profile/about_us_screen';
 import { TravelDetailScreen } from './modules/travel/travel_detail_screen';
+import { AlertDocumentsMenuPopup } from './modules/documents/alert_documents_menu_popup';
 
 export const routes: Record<RouteName, React.ComponentType> = {
   SplashScreen,
@@ -19,4 +20,5 @@ export const routes: Record<RouteName, React.ComponentType> = {
   MainScreen,
   AboutUsScreen,
   TravelDetailScreen,
+  AlertDocumentsMenuPopup,
 };

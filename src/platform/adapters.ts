@@ -14,6 +14,11 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { PhoneMapView } from './map_view/phone';
+import { phoneFilePicker } from './file_picker/phone';
+import { phoneFileSystem } from './file_system/phone';
+import { phoneClipboard } from './clipboard/phone';
+import { phoneDocumentViewer } from './document_viewer/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -30,6 +35,11 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: phoneNotificationPermission,
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
+    mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
+    filePicker: phoneFilePicker,
+    fileSystem: phoneFileSystem,
+    clipboard: phoneClipboard,
+    documentViewer: phoneDocumentViewer,
   };
 }

@@ -20,6 +20,7 @@ export function signedOutSession(): AuthSession {
 
 export const authErrors = {
   incorrectCredentials: () => new AuthError('NotAuthorizedException', 'Incorrect username or password.'),
+  passwordAttemptsExceeded: () => new AuthError('NotAuthorizedException', 'Password attempts exceeded'),
   alreadySignedIn: () => new AuthError('UserAlreadyAuthenticatedException', 'A user is already signed in.'),
   limitExceeded: () => new AuthError('LimitExceededException', 'Number of allowed operation has exceeded.'),
   codeMismatch: () => new AuthError('CodeMismatchException', 'Confirmation code entered is not correct.'),

@@ -4,9 +4,14 @@ import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
+import { createFakeMapView } from './map_view';
 import { RecordingMessageBar } from './message_bar';
 import { FakeNameResolver } from './name_resolver';
 import { FakeNotificationPermission } from './notification_permission';
+import { FakeFilePicker } from './file_picker';
+import { FakeFileSystem } from './file_system';
+import { FakeClipboard } from './clipboard';
+import { fakeDocumentViewer } from './document_viewer';
 
 export class RecordingCrashReports {
   readonly recorded: { error: Error; kind: string; details?: string }[] = [];
@@ -61,5 +66,10 @@ export function createFakePorts() {
       },
     },
     urlLauncher: new RecordingUrlLauncher(),
+    mapView: createFakeMapView().MapView,
+    filePicker: new FakeFilePicker(),
+    fileSystem: new FakeFileSystem(),
+    clipboard: new FakeClipboard(),
+    documentViewer: fakeDocumentViewer,
   } satisfies Ports;
 }

@@ -47,6 +47,9 @@ const wifiArcs: IconShape[] = [
   { kind: 'circle', cx: 12, cy: 19, r: 1.7, fill: CURRENT },
 ];
 
+/** The open box that uploads leave and downloads enter. */
+const tray = line('M4.5 14.5v3a2.5 2.5 0 0 0 2.5 2.5h10a2.5 2.5 0 0 0 2.5-2.5v-3', 2.2);
+
 const TEAL = '#00838F';
 const DARK_TEAL = '#005662';
 const LIGHT_TEAL = '#4FB3BF';
@@ -80,6 +83,43 @@ export const AppIcons = {
   refresh: { box: 24, shapes: [line('M19.5 14.5a8 8 0 1 1-1.9-8.2L21 9.5', 2.4), line('M21 4v5.5h-5.5', 2.4)] },
   search: { box: 24, shapes: [line('M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 2.2), line('M15.6 15.6L20.5 20.5', 2.6)] },
   chevronDown: { box: 24, shapes: [line('M6 9l6 6 6-6', 2.4)] },
+  plus: { box: 24, shapes: [line('M12 5v14M5 12h14', 2.2)] },
+  minus: { box: 24, shapes: [line('M5 12h14', 2.2)] },
+  /** A road sign with a turn: directions to a place. */
+  directions: {
+    box: 24,
+    shapes: [{ kind: 'path', d: 'M12 2.6L21.4 12 12 21.4 2.6 12Z', fill: CURRENT, stroke: CURRENT, strokeWidth: 2 }],
+    cutouts: [line('M8.6 15.6v-3.1c0-1 .8-1.8 1.8-1.8h5.2', 2.1, '#000000'), line('M13.4 8l2.7 2.7-2.7 2.7', 2.1, '#000000')],
+  },
+  upload: { box: 24, shapes: [line('M12 15V4', 2.2), line('M7.5 8.5L12 4l4.5 4.5', 2.2), tray] },
+  download: { box: 24, shapes: [line('M12 4v11', 2.2), line('M7.5 10.5L12 15l4.5-4.5', 2.2), tray] },
+  share: {
+    box: 24,
+    shapes: [
+      { kind: 'circle', cx: 18, cy: 5.5, r: 2.8, fill: CURRENT },
+      { kind: 'circle', cx: 6, cy: 12, r: 2.8, fill: CURRENT },
+      { kind: 'circle', cx: 18, cy: 18.5, r: 2.8, fill: CURRENT },
+      line('M8.4 10.7l7.2-3.9M8.4 13.3l7.2 3.9', 1.8),
+    ],
+  },
+  delete: {
+    box: 24,
+    shapes: [line('M4.5 6.5h15', 2.2), line('M9.5 6.5V4.5h5v2', 2), line('M6.5 6.5l1 13a1.5 1.5 0 0 0 1.5 1.4h6a1.5 1.5 0 0 0 1.5-1.4l1-13', 2), line('M10 10.5v6.5M14 10.5v6.5', 1.8)],
+  },
+  moreVert: {
+    box: 24,
+    shapes: [
+      { kind: 'circle', cx: 12, cy: 5.5, r: 1.9, fill: CURRENT },
+      { kind: 'circle', cx: 12, cy: 12, r: 1.9, fill: CURRENT },
+      { kind: 'circle', cx: 12, cy: 18.5, r: 1.9, fill: CURRENT },
+    ],
+  },
+  file: { box: 24, shapes: [line('M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8Z', 2), line('M14 3v5h5', 2), line('M8.5 13h7M8.5 16.5h5', 1.8)] },
+  camera: {
+    box: 24,
+    shapes: [line('M4 8a2 2 0 0 1 2-2h2l1.5-2h5L16 6h2a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2Z', 2), line('M12 9.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7Z', 2)],
+  },
+  folder: { box: 24, shapes: [line('M3.5 7a2 2 0 0 1 2-2h4l2 2.5h7a2 2 0 0 1 2 2V17a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2Z', 2)] },
   logout: { box: 24, shapes: [line('M10 4H6.5A2.5 2.5 0 0 0 4 6.5v11A2.5 2.5 0 0 0 6.5 20H10', 2.2), line('M14.5 7.5L19 12l-4.5 4.5', 2.2), line('M19 12H9.5', 2.2)] },
 
   /** Phone mode of the sign-in screens: a handset with its keypad. */

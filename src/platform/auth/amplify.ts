@@ -16,7 +16,8 @@ const serviceTexts: Record<string, string> = {
 
 function toAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;
-  if (error instanceof Error) return new AuthError(error.name, serviceTexts[error.name] ?? error.message);
+  // The name comes from the service's answer, so only the table's own entries count.
+  if (error instanceof Error) return new AuthError(error.name, Object.hasOwn(serviceTexts, error.name) ? serviceTexts[error.name] : error.message);
   return new AuthError('UnknownException', String(error));
 }
 
@@ -44,31 +45,33 @@ export function createAmplifyAuthClient(options: AmplifyAuthOptions = {}): AuthC
       return configured;
     },
 
-    async configure(config: AuthConfig) {
-      const userPool = {
-        userPoolId: config.userPoolId,
-        userPoolClientId: config.userPoolClientId,
-        ...(config.userPoolEndpoint ? { userPoolEndpoint: config.userPoolEndpoint } : {}),
-        loginWith: {
-          email: config.usernameAttributes.includes('EMAIL'),
-          phone: config.usernameAttributes.includes('PHONE_NUMBER'),
-          username: false,
-        },
-        signUpVerificationMethod: 'code' as const,
-        userAttributes: { email: { required: config.signupAttributes.includes('EMAIL') } },
-        mfa: { status: 'off' as const, smsEnabled: true },
-        passwordFormat: {
-          minLength: config.passwordPolicy.minLength,
-          requireLowercase: false,
-          requireUppercase: false,
-          requireNumbers: false,
-          requireSpecialCharacters: false,
-        },
-      };
-      Amplify.configure({ Auth: { Cognito: userPool } });
-      // configure() puts the library's default store back, so the chosen one goes after it.
-      if (options.sessionStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(options.sessionStorage);
-      configured = true;
+    configure(config: AuthConfig) {
+      return translated(async () => {
+        const userPool = {
+          userPoolId: config.userPoolId,
+          userPoolClientId: config.userPoolClientId,
+          ...(config.userPoolEndpoint ? { userPoolEndpoint: config.userPoolEndpoint } : {}),
+          loginWith: {
+            email: config.usernameAttributes.includes('EMAIL'),
+            phone: config.usernameAttributes.includes('PHONE_NUMBER'),
+            username: false,
+          },
+          signUpVerificationMethod: 'code' as const,
+          userAttributes: { email: { required: config.signupAttributes.includes('EMAIL') } },
+          mfa: { status: 'off' as const, smsEnabled: true },
+          passwordFormat: {
+            minLength: config.passwordPolicy.minLength,
+            requireLowercase: false,
+            requireUppercase: false,
+            requireNumbers: false,
+            requireSpecialCharacters: false,
+          },
+        };
+        Amplify.configure({ Auth: { Cognito: userPool } });
+        // configure() puts the library's default store back, so the chosen one goes after it.
+        if (options.sessionStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(options.sessionStorage);
+        configured = true;
+      });
     },
 
     fetchSession({ forceRefresh = false } = {}) {

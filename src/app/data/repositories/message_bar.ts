@@ -1,8 +1,8 @@
-// The repositories' failure and result messages all show for 3 seconds.
+// The repositories' failure and result messages show for 3 seconds unless told otherwise.
 import { port } from '../../../platform/ports';
 
 const MESSAGE_MS = 3000;
 
-export function showMessage(title: string, text: string): void {
-  port('messageBar').show(title, text, MESSAGE_MS);
+export function showMessage(title: string, text: string, durationMs: number = MESSAGE_MS): void {
+  port('messageBar').show(title, text, durationMs);
 }

@@ -3,13 +3,12 @@ import mime from 'mime';
 
 import { baseUrl } from '../../../core/config';
 import { isJsonObject, type JsonObject } from '../../../core/utils/dynamic_parse';
+import { fileExtension } from '../../../core/utils/file_names';
 import { bearer, oneShotHeaders, oneShotRequest, path, query, type HttpAnswer } from './http_client';
 
 /** The part after the last "." of the name, lower-cased ("" without a "."). */
 export function lowerCaseExtension(name: string): string {
-  const base = name.slice(name.lastIndexOf('/') + 1);
-  const dot = base.lastIndexOf('.');
-  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+  return fileExtension(name).toLowerCase();
 }
 
 /** The presigned upload address ("url") and storage key ("key") for a file of the chat. */
@@ -23,7 +22,7 @@ export async function requestChatUploadUrl(token: string, tripId: string, fileNa
   return answer.data;
 }
 
-/** Registers an uploaded chat file on the trip; true on 200 or 204. */
+/** Registers an uploaded chat file on the trip; true on 200 or 204 from the backend. */
 export async function attachChatFile(token: string, tripId: string, fileName: string, key: string): Promise<boolean> {
   const { status } = await oneShotRequest({
     method: 'PUT',

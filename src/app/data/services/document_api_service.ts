@@ -4,9 +4,13 @@ import type { AxiosInstance } from 'axios';
 
 import { baseUrl, config } from '../../../core/config';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
+import { port } from '../../../platform/ports';
 import { createHttpClient, oneShotHeaders, oneShotRequest, path, toAnswer, type HttpAnswer } from './http_client';
 
 export type DownloadProgress = (received: number, total: number) => void;
+
+/** Documents are papers and photos; a body past this is refused rather than held in memory. */
+const MAX_DOWNLOAD_BYTES = 50 * 1024 * 1024;
 
 export class DocumentApiService {
   private static shared: DocumentApiService | undefined;
@@ -45,15 +49,24 @@ export class DocumentApiService {
   }
 
   /**
-   * GET of a download address, reporting (received, total) bytes as they arrive; the
-   * caller stores the bytes. A status outside 2xx raises a response error.
+   * GET of a download address, reporting (received, total) bytes as they arrive; a 200
+   * answer with content is written to the target path. A status outside 2xx raises a
+   * response error and writes nothing.
    */
-  async downloadDocument(address: string, onProgress?: DownloadProgress): Promise<HttpAnswer<ArrayBuffer | null>> {
+  async downloadDocument(address: string, targetPath: string, onProgress?: DownloadProgress): Promise<HttpAnswer<ArrayBuffer | null>> {
     const response = await this.client.get(address, {
       responseType: 'arraybuffer',
+      maxContentLength: MAX_DOWNLOAD_BYTES,
       headers: { cookie: config.downloadCookie },
       onDownloadProgress: onProgress && ((event) => onProgress(event.loaded, event.total ?? 0)),
     });
-    return toAnswer<ArrayBuffer | null>(response);
+    const answer = toAnswer<ArrayBuffer | null>(response);
+    if (hasContent(answer)) await port('fileSystem').writeFile(targetPath, new Uint8Array(answer.data));
+    return answer;
   }
+}
+
+/** A download that delivered the document: status 200 with a body. */
+export function hasContent(answer: HttpAnswer<ArrayBuffer | null>): answer is HttpAnswer<ArrayBuffer> {
+  return answer.status === 200 && answer.data !== null && answer.data.byteLength > 0;
 }

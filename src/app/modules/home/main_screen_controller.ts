@@ -19,6 +19,7 @@ import { TravelApiRepository, type PageTravelsStruct } from '../../data/reposito
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type MainScreenParams } from '../../navigation';
+import { DocumentsController } from '../documents/documents_controller';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import { PullToRefreshController } from './pull_to_refresh_controller';
@@ -77,6 +78,8 @@ export class MainScreenController {
   readonly refreshControllerNext = new PullToRefreshController({ initialRefresh: true });
   readonly refreshControllerConcluded = new PullToRefreshController({ initialRefresh: true });
   readonly refreshControllerTravel = new PullToRefreshController();
+  /** The trip documents' types for upload and the catalogue listed last. */
+  readonly documents: DocumentsController = new DocumentsController(this);
   /** Trips waiting for evidence, then READY trips. */
   private readonly nextList: PagedTravels;
   private readonly concludedList: PagedTravels;

@@ -1,5 +1,5 @@
 import { PrefKeys } from '../../../core/utils/preference_keys';
-import { ResetPasswordStep, SignInStep } from '../../../platform/auth/auth_client';
+import { AuthError, ResetPasswordStep, SignInStep } from '../../../platform/auth/auth_client';
 import { authErrors, fakeIdToken, signedInSession, signedOutSession } from '../../../../test/fakes/auth_client';
 import { installSessionFakes, settle, type SessionFakes } from '../../../../test/session_harness';
 import { isEmailLike, isPhoneLike, LoginController, UserType } from './login_controller';
@@ -143,6 +143,7 @@ describe('sign-in', () => {
 
   it.each([
     ['wrong credentials', authErrors.incorrectCredentials(), ['Error!!', 'Usuario o Contraseña incorrecta.']],
+    ['the lockout after repeated wrong passwords', authErrors.passwordAttemptsExceeded(), ['Error!!', 'Ha alcanzado el número máximo de intentos, espere unos minutos.']],
     ['any other service text', authErrors.network(), ['Error!!', 'A network error has occurred.']],
   ])('shows %s', async (_case, error, shown) => {
     fakes.auth.script('signIn', error);
@@ -383,6 +384,45 @@ describe('new-password rules', () => {
   });
 });
 
+describe('a configuration failure of the user-pool client', () => {
+  const configurationError = () => new AuthError('AuthUserPoolException', 'Auth UserPool not configured.');
+
+  it.each<[string, () => Promise<void>, [string, string]]>([
+    [
+      'the sign-in',
+      () => {
+        fillForm('5512345678');
+        return controller.login();
+      },
+      ['Error!!', 'Auth UserPool not configured.'],
+    ],
+    [
+      'the reset code request',
+      () => {
+        controller.onChangedRequireCode('5512345678');
+        return controller.requireCode();
+      },
+      ['Error', 'Ha ocurrido un error al intentar enviar el código.'],
+    ],
+    [
+      'the new password at first sign-in',
+      () => {
+        controller.onChangedNewPassword('abcdef1');
+        controller.onChangedconfirmNewPassword('abcdef1');
+        return controller.confimrPassword();
+      },
+      ['Error', 'No se ha podido confirmar su contraseña, intente nuevamente.'],
+    ],
+  ])('in %s is shown like the other authentication errors', async (_case, act, shown) => {
+    fakes.auth.script('configure', configurationError());
+
+    await expect(act()).resolves.toBeUndefined();
+
+    expect(fakes.messageBar.texts).toEqual([shown]);
+    expect([controller.isLoading, controller.isEnabled, controller.isLoadingPassword]).toEqual([false, true, false]);
+  });
+});
+
 describe('new password at first sign-in', () => {
   function typePasswords(newPassword: string, confirmation: string): void {
     controller.onChangedPhoneOrEmail('5512345678');
@@ -507,6 +547,16 @@ describe('reset confirmation', () => {
       [
         ['Información', 'Su contraseña se ha actualizado!!'],
         ['Error!!', 'A network error has occurred.'],
+      ],
+      'LoginScreen',
+    ],
+    [
+      'a reset whose sign-in meets the lockout of earlier wrong passwords',
+      [true],
+      [authErrors.passwordAttemptsExceeded()],
+      [
+        ['Información', 'Su contraseña se ha actualizado!!'],
+        ['Error!!', 'Ha alcanzado el número máximo de intentos, espere unos minutos.'],
       ],
       'LoginScreen',
     ],

@@ -42,7 +42,14 @@ const ServiceMessages = {
   alreadySignedIn: 'A user is already signed in.',
   limitExceeded: 'Number of allowed operation has exceeded.',
   codeMismatch: 'Confirmation code entered is not correct.',
+  /** The pool's lockout after repeated wrong passwords. */
+  passwordAttemptsExceeded: 'Password attempts exceeded',
 };
+
+/** The text shown for a failed sign-in: the Spanish one where there is one, else the service's. */
+function signInFailureText(error: AuthError): string {
+  return error.message === ServiceMessages.passwordAttemptsExceeded ? Texts.tooManyAttempts : error.message;
+}
 
 const message = (title: string, text: string) => CustomSnackbar.show(title, text);
 
@@ -257,9 +264,9 @@ export class LoginController {
         this.code = '';
         this.onChangedNewPassword('');
       });
-      const client = await ensureAuthConfigured();
       this.resetUserName = this.resetUserNameFor(this.requireCodeUser);
       try {
+        const client = await ensureAuthConfigured();
         const step = await client.resetPassword(this.resetUserName);
         if (step === ResetPasswordStep.confirmWithCode) Navigation.push('ConfirmCodeAndNewPassword');
         else message('Error', Texts.codeNotSent);
@@ -278,8 +285,8 @@ export class LoginController {
     if (userName === '' || this.newPassword === '' || this.code === '') return;
     runInAction(() => (this.isLoadingPassword = true));
     try {
-      const client = await ensureAuthConfigured();
       try {
+        const client = await ensureAuthConfigured();
         const reset = await client.confirmResetPassword(userName, this.newPassword, this.code);
         if (!reset) {
           message('Error', Texts.resetFailed);
@@ -300,7 +307,7 @@ export class LoginController {
         if (this.passwordChanged) {
           this.passwordChanged = false;
           Navigation.replace('LoginScreen');
-          message('Error!!', error.message);
+          message('Error!!', signInFailureText(error));
         } else if (error.message === ServiceMessages.codeMismatch) {
           message('Error', Texts.wrongCode);
         } else {
@@ -404,8 +411,9 @@ export class LoginController {
         return;
       }
       const { userName, remembered } = this.userNameForms();
-      const client = await ensureAuthConfigured();
       try {
+        // A configuration failure of the client is an authentication error like the others.
+        const client = await ensureAuthConfigured();
         const session = await client.fetchSession();
         if (session.isSignedIn) await client.signOut();
         const result = await client.signIn(userName, this.password);
@@ -423,7 +431,7 @@ export class LoginController {
         } else if (error.message === ServiceMessages.alreadySignedIn) {
           await this.recoverFromStaleSession(userName, remembered, mayRetry);
         } else {
-          message('Error!!', error.message);
+          message('Error!!', signInFailureText(error));
         }
       }
     } finally {
@@ -474,8 +482,8 @@ export class LoginController {
   }
 
   private async confirmNewPasswordWithService(): Promise<void> {
-    const client = await ensureAuthConfigured();
     try {
+      const client = await ensureAuthConfigured();
       const result = await client.confirmSignIn(this.newPassword);
       if (result.isSignedIn) {
         // Not waited for: the home screen replaces this one when it is done.

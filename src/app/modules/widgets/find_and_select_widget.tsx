@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Navigation } from '../../navigation';
 import { CustomWaterDropHeader, useCustomRefreshControl } from './custom_water_drop_header';
 import type { RefreshController } from './refresh_controller';
-import { RoundButton } from './round_button';
+import { PanelBackButton } from './round_button';
 import { useCustomContext } from './custom_context';
 
 interface Props {
@@ -36,18 +36,7 @@ export const FindAndSelectWidget = observer(function FindAndSelectWidget({ onSea
         ]}
       >
         <View style={styles.titleRow}>
-          <RoundButton
-            width={45}
-            height={45}
-            icon="arrowBack"
-            iconSize={32}
-            backgroundColor="transparent"
-            contentColor="#1E88E5"
-            shadowColor="transparent"
-            onTap={onBack ?? (() => Navigation.pop())}
-            accessibilityLabel="Regresar"
-            testID="find-and-select-back"
-          />
+          <PanelBackButton size={45} onTap={onBack ?? (() => Navigation.pop())} accessibilityLabel="Regresar" testID="find-and-select-back" />
           <Text style={[styles.title, { color: colorScheme.text }]}>Seleccione una opción</Text>
         </View>
         <TextInput

@@ -60,3 +60,21 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16 },
 });
+
+/** The blue back arrow at the head of panels and selection cards. */
+export function PanelBackButton({ size, onTap, accessibilityLabel, testID }: { size: number; onTap: () => void; accessibilityLabel: string; testID: string }) {
+  return (
+    <RoundButton
+      width={size}
+      height={size}
+      icon="arrowBack"
+      iconSize={32}
+      backgroundColor="transparent"
+      contentColor="#1E88E5"
+      shadowColor="transparent"
+      onTap={onTap}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import type { Clipboard } from './clipboard';
+
+export const webClipboard: Clipboard = {
+  setText: (text) => navigator.clipboard.writeText(text),
+};

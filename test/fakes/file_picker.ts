@@ -1,0 +1,44 @@
+// A file picker whose next photo and next picked file are set by the test.
+import type { FilePicker, PickedFile } from '../../src/platform/file_picker/file_picker';
+
+type Pick = PickedFile | null | Error;
+
+/** A picked file with the given content; `gone()` makes it disappear, as a cleared cache does. */
+export function pickedFile(name: string, content = `%PDF-1.4 ${name}`): PickedFile & { gone(): void; reads: number } {
+  let exists = true;
+  const file = {
+    name,
+    path: `/cache/picked/${name}`,
+    reads: 0,
+    exists: async () => exists,
+    bytes: async () => {
+      file.reads += 1;
+      return new TextEncoder().encode(content);
+    },
+    gone: () => {
+      exists = false;
+    },
+  };
+  return file;
+}
+
+export class FakeFilePicker implements FilePicker {
+  nextPhoto: Pick = null;
+  nextDocument: Pick = null;
+  readonly calls: ('takePhoto' | 'pickDocument')[] = [];
+
+  async takePhoto(): Promise<PickedFile | null> {
+    this.calls.push('takePhoto');
+    return FakeFilePicker.answer(this.nextPhoto);
+  }
+
+  async pickDocument(): Promise<PickedFile | null> {
+    this.calls.push('pickDocument');
+    return FakeFilePicker.answer(this.nextDocument);
+  }
+
+  private static answer(pick: Pick): PickedFile | null {
+    if (pick instanceof Error) throw pick;
+    return pick;
+  }
+}
