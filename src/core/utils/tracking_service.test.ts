@@ -89,6 +89,19 @@ describe('switching reporting on', () => {
     expect(events()).toEqual([['OpenBackGroundService'], [null]]);
   });
 
+  it('keeps what the messages sent right after the start bring over what the store held', async () => {
+    for (const [key, value] of Object.entries(tracked)) disk.values.set(key, value);
+    const other = longToken('other');
+    void BackgroundServices.trackingTravel(service, { httpAdapter: http.adapter });
+    await send('updateTravelIDAndToken', { authToken: other, travelID: 'T-9' });
+    await send('initReport', { report: true });
+    await advance(5000);
+    expect(http.traces.map((trace) => [trace.url.split('/')[5], trace.token === other, trace.reports.map((r) => r.metadata.event)])).toEqual([
+      ['T-9', true, ['OpenBackGroundService']],
+      ['T-9', true, [null]],
+    ]);
+  });
+
   it('sends nothing at all without a token and a trip in the store', async () => {
     await startWith({ [PrefKeys.initReport]: 'true' });
     await advance(10 * MINUTE);

@@ -139,8 +139,6 @@ export class TrackingService {
     this.adjustTimeMs = parseAdjustTime(await this.preferences.read(PrefKeys.adjustTime));
     this.authToken ??= storedToken;
     this.travelId ??= storedTrip;
-    this.reportEnabled = false;
-    this.busy = false;
     if (this.authToken && this.travelId) {
       try {
         await this.storeAndDeliver([TrackingReports.serviceStart(this.basis(await readPosition()))], false);
