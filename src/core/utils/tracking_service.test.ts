@@ -5,6 +5,7 @@ import { environments } from '../config';
 import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
 import { installPorts } from '../../platform/ports';
 import { FakeAuthClient, fakeIdToken } from '../../../test/fakes/auth_client';
+import { FakeBackgroundService } from '../../../test/fakes/background_service';
 import { RecordingHttpAdapter } from '../../../test/fakes/http_adapter';
 import { FakeDisk, FakeKeyValueStore } from '../../../test/fakes/key_value_store';
 import { FakeLocationProvider } from '../../../test/fakes/location';
@@ -367,5 +368,51 @@ describe('iOS background fetch', () => {
     } else {
       expect(disk.values.get(PrefKeys.initReport)).toBe(stored[PrefKeys.initReport]);
     }
+  });
+});
+
+describe('starting the service and the periodic background task', () => {
+  let host: FakeBackgroundService;
+  const stored = TrackingCheckModel.encode([new TrackingCheckModel({ locationActive: false, notifActive: true, date: '2024-03-05 13:57:00.000Z', tripID: TRIP })]);
+
+  beforeEach(() => {
+    host = new FakeBackgroundService();
+    installPorts({ backgroundService: host });
+  });
+
+  it('initializeService configures the host with the entry points and the notification, then starts it', async () => {
+    await BackgroundServices.initializeService();
+    expect(host.starts).toBe(1);
+    expect(host.configuration?.notification).toEqual({ title: 'Ejecución en background', body: 'La aplicación continuará recibiendo tu ubicación' });
+  });
+
+  it.each<[string, Partial<Record<string, string>>, boolean, number]>([
+    ['starts the service of a trip left tracked', tracked, false, 1],
+    ['leaves a running service alone', tracked, true, 0],
+    ['starts nothing without a trip', { [PrefKeys.authToken]: TOKEN }, false, 0],
+    ['starts nothing without a session', { [PrefKeys.travelID]: TRIP }, false, 0],
+  ])('%s', async (_name, values, running, starts) => {
+    for (const [key, value] of Object.entries(values)) if (value !== undefined) disk.values.set(key, value);
+    host.running = running;
+    await BackgroundServices.onBackgroundTask({ httpAdapter: http.adapter });
+    expect(host.starts).toBe(starts);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('delivers the stored queue when the system refuses to start the service from the background', async () => {
+    for (const [key, value] of Object.entries(tracked)) disk.values.set(key, value);
+    disk.values.set(REPORT_DATA_KEY, stored);
+    jest.spyOn(host, 'start').mockRejectedValue(new Error('Foreground service cannot be started when the application is in the background'));
+    await BackgroundServices.onBackgroundTask({ httpAdapter: http.adapter });
+    expect(http.traces.map((trace) => trace.reports.map((r) => r.date))).toEqual([['2024-03-05 13:57:00.000Z']]);
+    expect(disk.values.has(REPORT_DATA_KEY)).toBe(false);
+
+    // Nothing stored, nothing sent; offline, the queue stays.
+    await BackgroundServices.onBackgroundTask({ httpAdapter: http.adapter });
+    disk.values.set(REPORT_DATA_KEY, stored);
+    resolver.offline();
+    await BackgroundServices.onBackgroundTask({ httpAdapter: http.adapter });
+    expect(http.traces).toHaveLength(1);
+    expect(storedQueue()?.map((r) => r.date)).toEqual(['2024-03-05 13:57:00.000Z']);
   });
 });
