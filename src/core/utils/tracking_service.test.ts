@@ -191,6 +191,18 @@ describe('one report at a time', () => {
     expect(periodicTimes()).toEqual([5, 605]);
   });
 
+  it('wake-ups closer than 5 s apart count as one tick', async () => {
+    service = new FakeServiceInstance(false);
+    await startWith(reporting);
+    const readsAtStart = location.currentRequests;
+    for (let second = 1; second <= 600; second += 1) {
+      await advance(1000);
+      await service.tick();
+    }
+    expect(location.currentRequests - readsAtStart).toBe(120);
+    expect(periodicTimes()).toEqual([1, 181, 361, 541]);
+  });
+
   it('a report that fails inside leaves the service free for the next one', async () => {
     await startWith(reporting);
     resolver.answer = { error: new Error('resolver crashed') };
