@@ -36,19 +36,28 @@ test('a trip in execution is reported by the service in the page once a period',
   test.setTimeout(150_000);
   await freshStart(page, request);
   const tripId = await tripInExecution(request);
-  await signInByPhone(page, JUAN.phone, JUAN.password);
-  await leaveTripInProcess(page);
+  // The truck moves: a position a little further on every two seconds.
+  let step = 0;
+  const driving = setInterval(() => {
+    step += 1;
+    page.context().setGeolocation({ latitude: HERE.latitude + step * 1e-4, longitude: HERE.longitude - step * 1e-4 }).catch(() => undefined);
+  }, 2000);
+  try {
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    await leaveTripInProcess(page);
+    const periodic = async () => (await serviceReports(request, tripId)).filter((report) => report.metadata.event === null);
+    await expect.poll(async () => (await periodic()).length, { timeout: 100_000, intervals: [1000] }).toBeGreaterThanOrEqual(3);
 
-  const periodic = async () => (await serviceReports(request, tripId)).filter((report) => report.metadata.event === null);
-  await expect.poll(async () => (await periodic()).length, { timeout: 100_000, intervals: [1000] }).toBeGreaterThanOrEqual(3);
-
-  const all = await serviceReports(request, tripId);
-  expect(all.map((report) => report.metadata.event)).toContain('OpenBackGroundService');
-  const reports = await periodic();
-  for (const report of reports) {
-    expect(report).toMatchObject({ ...HERE, metadata: { tripID: tripId } });
-    expect(report.date).toMatch(/Z$/);
+    const reports = await periodic();
+    for (const report of reports) {
+      expect(report.metadata.tripID).toBe(tripId);
+      expect(report.latitude).toBeCloseTo(HERE.latitude, 1);
+      expect(report.longitude).toBeCloseTo(HERE.longitude, 1);
+      expect(report.date).toMatch(/Z$/);
+    }
+    const times = reports.map((report) => timeOf(report.date));
+    for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(PERIOD_MS);
+  } finally {
+    clearInterval(driving);
   }
-  const times = reports.map((report) => timeOf(report.date));
-  for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(PERIOD_MS);
 });

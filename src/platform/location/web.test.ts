@@ -40,11 +40,21 @@ describe('web location provider', () => {
     expect(await createWebLocationProvider(browser).checkPermission()).toBe(expected);
   });
 
-  it('reads a fresh, high-accuracy position, with a time limit', async () => {
+  it('reads a current high-accuracy position, with a time limit', async () => {
     const { api, asked } = geolocation({ coords: { speed: 3.5 } });
     const position = await createWebLocationProvider({ geolocation: api }).getCurrentPosition();
     expect(position).toEqual({ latitude: 19.4326, longitude: -99.1332, accuracy: 20, speed: 3.5, timestamp: 1709647629123 });
-    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: 30_000 }]);
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 10_000, timeout: 30_000 }]);
+  });
+
+  it('asks the browser once for readers that come while a fix is under way', async () => {
+    const { api, asked } = geolocation({ cached: true });
+    const provider = createWebLocationProvider({ geolocation: api });
+    const [first, second, last] = await Promise.all([provider.getCurrentPosition(), provider.getCurrentPosition(), provider.getLastKnownPosition()]);
+    expect(asked).toHaveLength(1);
+    expect([second, last]).toEqual([first, first]);
+    await provider.getCurrentPosition();
+    expect(asked).toHaveLength(2);
   });
 
   it('rejects when the browser gives no position', async () => {

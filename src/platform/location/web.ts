@@ -4,6 +4,9 @@
 import type { LocationPermission, LocationProvider, Position } from './location';
 
 const CURRENT_POSITION_TIMEOUT_MS = 30_000;
+// A fix the browser took this recently is current enough for a report. Asking for a newer
+// one while the page watches positions can wait until the device next moves.
+const RECENT_FIX_MS = 10_000;
 
 export interface BrowserLocation {
   geolocation?: Geolocation;
@@ -29,6 +32,15 @@ function read(geolocation: Geolocation | undefined, options: PositionOptions): P
 }
 
 export function createWebLocationProvider(browser: BrowserLocation = typeof navigator === 'undefined' ? {} : navigator): LocationProvider {
+  // Chromium leaves requests made while another is under way unanswered until they time
+  // out, so readers that come meanwhile share the one under way.
+  let underWay: Promise<Position> | null = null;
+  const fresh = (): Promise<Position> => {
+    underWay ??= read(browser.geolocation, { enableHighAccuracy: true, maximumAge: RECENT_FIX_MS, timeout: CURRENT_POSITION_TIMEOUT_MS }).finally(() => {
+      underWay = null;
+    });
+    return underWay;
+  };
   return {
     async checkPermission(): Promise<LocationPermission> {
       if (!browser.geolocation) return 'deniedForever';
@@ -41,10 +53,11 @@ export function createWebLocationProvider(browser: BrowserLocation = typeof navi
         return 'unableToDetermine';
       }
     },
-    getCurrentPosition: () => read(browser.geolocation, { enableHighAccuracy: true, maximumAge: 0, timeout: CURRENT_POSITION_TIMEOUT_MS }),
+    getCurrentPosition: fresh,
     async getLastKnownPosition() {
       // The browser's cached position, if it has one, without asking for a new fix.
-      return read(browser.geolocation, { maximumAge: Infinity, timeout: 0 }).catch(() => null);
+      const cached = underWay ?? read(browser.geolocation, { maximumAge: Infinity, timeout: 0 });
+      return cached.catch(() => null);
     },
     async isBackgroundModeEnabled() {
       return false;
