@@ -12,6 +12,9 @@ export const environments: Record<EnvironmentName, string> = {
 
 export const selectedEnvironment: EnvironmentName = 'prod';
 
+/** The chat's named database in each environment. */
+export const chatDatabaseIds: Record<EnvironmentName, string> = { dev: 'chat-dev', gamma: 'chat-gamma', prod: 'chat-prod' };
+
 const REPORT_PERIOD_MS = 180_000;
 const SHORTEST_REPORT_PERIOD_MS = 10_000;
 

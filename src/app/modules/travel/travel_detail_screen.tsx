@@ -8,6 +8,7 @@ import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type RouteParams } from '../../navigation';
+import { ChatButton } from '../chat/chat_button';
 import { DocumentsWidget } from '../documents/documents_widget';
 import { MainScreenController } from '../home/main_screen_controller';
 import { BodyMap } from '../map/body_map';
@@ -68,6 +69,7 @@ export const TravelDetailScreen = observer(function TravelDetailScreen({ route }
             <LocationWidget trip={trip} />
             {home && <DocumentsWidget trip={trip} controller={home.documents} session={home} />}
           </ScrollView>
+          <ChatButton trip={trip} />
         </>
       ) : (
         <ActivityIndicator size="large" color={colorScheme.primary} accessibilityLabel="Cargando" style={styles.loading} />
