@@ -1,6 +1,12 @@
 // Local notifications as a phone keeps them: one shown per id, a new one replacing it;
 // a test taps the one showing.
+import { NOTIFICATION_CHANNEL } from '../../src/core/utils/local_notifications';
 import type { LocalNotification, LocalNotificationsFacility, NotificationTapAction } from '../../src/platform/local_notifications/local_notifications';
+
+/** A geofence notice as the handlers show it. */
+export function geofenceNotice(payload: string | null = 'T-1'): LocalNotification {
+  return { id: 0, title: 'Entrada a una georegión', body: 'Bienvenido a: Almacén', payload, channel: NOTIFICATION_CHANNEL, priority: 'high' };
+}
 
 export class FakeLocalNotifications implements LocalNotificationsFacility {
   readonly shown: LocalNotification[] = [];

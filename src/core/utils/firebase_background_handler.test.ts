@@ -202,6 +202,14 @@ describe('the background rules', () => {
     expect(disk.values.has(PrefKeys.reportData)).toBe(false);
   });
 
+  it('reads a balanced position for a ping, and falls back to the last known one', async () => {
+    location.current = null;
+    await handle({ id: 'Ping', tripId: TRIP });
+    const [report] = bodyOf(0).reports as { latitude: number; locationActive: boolean }[];
+    expect(location.accuracies).toEqual(['balanced']);
+    expect([report.latitude, report.locationActive]).toEqual([25.6866, true]);
+  });
+
   it('keeps the stored queue as it was when the ping report cannot be delivered, and still pings', async () => {
     const earlier = TrackingCheckModel.encode([TrackingReports.periodic({ position: null, tripId: TRIP }, 'granted')]);
     disk.values.set(PrefKeys.reportData, earlier);

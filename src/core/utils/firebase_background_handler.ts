@@ -5,22 +5,31 @@
 // shows a message's own notification by itself.
 import { TrackingReports } from '../../app/data/models/tracking_check_model';
 import { TravelApiRepository } from '../../app/data/repositories/travel_api_repository';
-import type { Position } from '../../platform/location/location';
 import { port } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push_messaging/push_messaging';
 import { readAuthToken } from './auth_token';
 import { LocalNotifications } from './local_notifications';
 import { PrefKeys } from './preference_keys';
 import { ALERT_VIBRATION, PushData, PushKeys, PushKind, PushTexts, logPushFailure, logPushIgnored } from './push_data';
+import { readLastOrCurrentPosition, readPermittedPosition } from './position_reading';
 import { deliverPingQueue, loadReportQueueWith } from './report_queue';
+import { withReportQueueLock } from './report_queue_lock';
 import { ServiceRegistry } from './service_registry';
+import { withinTime } from './time_limit';
 import { SharedPreferencesUtils } from './shared_preferences_utils';
 
 /** Two answers to a location request at most, this far apart. */
 const LOCATION_ANSWER_ATTEMPTS = 2;
 const LOCATION_ANSWER_PAUSE_MS = 5000;
 
+const SESSION_TIME_LIMIT_MS = 30_000;
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The session token; raises (which ends the message's handling) without a signed-in session or an answer in time. */
+function sessionToken(preferences: SharedPreferencesUtils): Promise<string> {
+  return withinTime(readAuthToken(preferences), SESSION_TIME_LIMIT_MS);
+}
 
 interface Context {
   preferences: SharedPreferencesUtils;
@@ -64,42 +73,6 @@ async function notify(body: string, title: string, payload?: string): Promise<vo
   await LocalNotifications.showNotification(body, title, payload === undefined ? {} : { pyload: payload });
 }
 
-/** The last known position, else a fresh one; none when both fail. */
-async function positionForAnswer(): Promise<Position | null> {
-  const location = port('location');
-  try {
-    const last = await location.getLastKnownPosition();
-    if (last) return last;
-  } catch {
-    // A fresh reading is asked for below.
-  }
-  try {
-    return await location.getCurrentPosition();
-  } catch {
-    return null;
-  }
-}
-
-/** A fresh position unless the permission is refused, else the last known one; none when both fail. */
-async function positionForPing(): Promise<Position | null> {
-  const location = port('location');
-  try {
-    const permission = await location.checkPermission();
-    if (permission === 'denied' || permission === 'deniedForever') return null;
-  } catch {
-    return null;
-  }
-  try {
-    return await location.getCurrentPosition();
-  } catch {
-    try {
-      return await location.getLastKnownPosition();
-    } catch {
-      return null;
-    }
-  }
-}
-
 async function answerLocationRequest({ preferences, data }: Context, tripId: string): Promise<void> {
   await notify(PushTexts.locationBody, PushTexts.locationTitle);
   port('vibration').vibrate(ALERT_VIBRATION);
@@ -109,8 +82,8 @@ async function answerLocationRequest({ preferences, data }: Context, tripId: str
     .catch(() => undefined);
   const repository = travelRepository();
   const requestToken = data.text(PushKeys.requestToken) ?? '';
-  const token = await readAuthToken(preferences);
-  const position = await positionForAnswer();
+  const token = await sessionToken(preferences);
+  const position = await readLastOrCurrentPosition();
   // The backend is told that the app has no valid location.
   if (!position) await repository.reportNotification(token, tripId);
   if (requestToken && position) {
@@ -131,10 +104,10 @@ async function answerLocationRequest({ preferences, data }: Context, tripId: str
 async function answerPing({ preferences }: Context, tripId: string): Promise<void> {
   const repository = travelRepository();
   const running = await port('backgroundService').isRunning();
-  const token = await readAuthToken(preferences);
+  const token = await sessionToken(preferences);
   const adjustTimeMs = await networkOffset();
-  const position = await positionForPing();
-  const queue = await loadReportQueueWith(preferences, [TrackingReports.backgroundPing({ position, tripId, adjustTimeMs })]);
+  // A balanced reading is enough for a ping and spares the battery.
+  const position = await readPermittedPosition('balanced');
   const service = port('backgroundService');
   if (running) {
     service.send('initReport', { report: true });
@@ -143,11 +116,15 @@ async function answerPing({ preferences }: Context, tripId: string): Promise<voi
   await preferences.write(PrefKeys.initReport, 'true');
   await preferences.write(PrefKeys.travelID, tripId);
   await preferences.write(PrefKeys.pingAlert, 'true');
-  await deliverPingQueue(queue, {
-    store: preferences,
-    deliver: (sessionToken, trip, reports) => repository.updateLocationTrace(sessionToken, trip, reports),
-    token,
-    tripId,
+  // The queue is read and written back under the lock: on the web the service shares this runtime.
+  await withReportQueueLock(async () => {
+    const queue = await loadReportQueueWith(preferences, [TrackingReports.backgroundPing({ position, tripId, adjustTimeMs })]);
+    await deliverPingQueue(queue, {
+      store: preferences,
+      deliver: (sessionToken, trip, reports) => repository.updateLocationTrace(sessionToken, trip, reports),
+      token,
+      tripId,
+    });
   });
   await repository.tripPing(token, tripId);
 }
@@ -155,7 +132,7 @@ async function answerPing({ preferences }: Context, tripId: string): Promise<voi
 async function takeInProcessAlert({ preferences }: Context, tripId: string): Promise<void> {
   await preferences.write(PrefKeys.travelID, tripId);
   await preferences.write(PrefKeys.inProcessAlert, 'true');
-  const token = await readAuthToken(preferences);
+  const token = await sessionToken(preferences);
   await switchReportingOn(preferences, token, tripId);
   port('vibration').vibrate(ALERT_VIBRATION);
 }

@@ -9,9 +9,13 @@ import { CHAT_GENERAL, CHAT_PAYLOAD_SUFFIX, PushData, PushKeys, PushKind, PushTe
 import { PushHomeController } from './push_home';
 import { ServiceRegistry } from './service_registry';
 import { SharedPreferencesUtils } from './shared_preferences_utils';
+import { withinTime } from './time_limit';
 import { unawaited } from './unawaited';
 import { port } from '../../platform/ports';
 import type { PushMessage, PushMessagingClient } from '../../platform/push_messaging/push_messaging';
+
+/** The token request needs the push service; offline it may never answer. */
+const TOKEN_TIME_LIMIT_MS = 30_000;
 
 /** The home controller while the home screen exists. */
 function home(): PushHomeController | null {
@@ -88,7 +92,7 @@ export const OperatorFirebase = {
   /** The device token, stored in fcmToken; null (fcmToken unchanged) when none is obtained. */
   async getToken(): Promise<string | null> {
     try {
-      const token = await port('pushMessaging').getToken();
+      const token = await withinTime(port('pushMessaging').getToken(), TOKEN_TIME_LIMIT_MS);
       if (!token) return null;
       OperatorFirebase.fcmToken = token;
       return token;

@@ -1,6 +1,5 @@
 // The notifications adapter's translation, with the library replaced at its boundary.
-import { NOTIFICATION_CHANNEL } from '../../core/utils/local_notifications';
-import type { LocalNotification } from './local_notifications';
+import { geofenceNotice as notification } from '../../../test/fakes/local_notifications';
 import { createPhoneLocalNotifications } from './phone';
 
 jest.mock('expo-notifications', () => ({
@@ -16,15 +15,6 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const library = jest.requireMock('expo-notifications');
-
-const notification = (payload: string | null): LocalNotification => ({
-  id: 0,
-  title: 'Entrada a una georegión',
-  body: 'Bienvenido a: Almacén',
-  payload,
-  channel: NOTIFICATION_CHANNEL,
-  priority: 'high',
-});
 
 const response = (data: Record<string, unknown>, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT') => ({
   actionIdentifier,

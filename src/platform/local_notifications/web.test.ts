@@ -1,29 +1,11 @@
-import { NOTIFICATION_CHANNEL } from '../../core/utils/local_notifications';
-import type { LocalNotification } from './local_notifications';
+import { fakeNotificationApi } from '../../../test/fakes/browser_notifications';
+import { geofenceNotice as notification } from '../../../test/fakes/local_notifications';
 import { NotificationBanners } from './notification_banners';
 import { createWebLocalNotifications } from './web';
 
-const notification = (payload: string | null = 'T-1'): LocalNotification => ({
-  id: 0,
-  title: 'Entrada a una georegión',
-  body: 'Bienvenido a: Almacén',
-  payload,
-  channel: NOTIFICATION_CHANNEL,
-  priority: 'high',
-});
-
-function browserNotifications(permission: NotificationPermission, { throws = false } = {}) {
-  const shown: { title: string; options?: NotificationOptions; instance: { onclick: (() => void) | null; close: jest.Mock } }[] = [];
-  class FakeNotification {
-    static permission = permission;
-    onclick: (() => void) | null = null;
-    close = jest.fn();
-    constructor(title: string, options?: NotificationOptions) {
-      if (throws) throw new TypeError('Illegal constructor');
-      shown.push({ title, options, instance: this });
-    }
-  }
-  return { browser: { Notification: FakeNotification as unknown as typeof Notification, focus: jest.fn() }, shown };
+function browserNotifications(permission: NotificationPermission, options: { throws?: boolean } = {}) {
+  const { Api, shown } = fakeNotificationApi(permission, options);
+  return { browser: { Notification: Api, focus: jest.fn() }, shown };
 }
 
 it('uses the browser’s notifications when allowed: one tag per id, and a click brings the page up and runs the tap action', async () => {

@@ -1,22 +1,9 @@
 // The web push client against a scripted push service: registration, the long poll, the
 // foreground and background paths, and recovery from a service that forgot the device.
+import { fakeNotificationApi } from '../../../test/fakes/browser_notifications';
 import { createWebPushMessaging, type PushBrowser } from './web';
 
 type Scripted = { status: number; body?: unknown; text?: string };
-
-function fakeNotificationApi(permission: NotificationPermission) {
-  const shown: { title: string; options?: NotificationOptions; instance: { onclick: (() => void) | null; close: jest.Mock } }[] = [];
-  class FakeNotification {
-    static permission = permission;
-    static requestPermission = jest.fn(async () => FakeNotification.permission);
-    onclick: (() => void) | null = null;
-    close = jest.fn();
-    constructor(title: string, options?: NotificationOptions) {
-      shown.push({ title, options, instance: this });
-    }
-  }
-  return { Api: FakeNotification as unknown as typeof Notification & { permission: NotificationPermission; requestPermission: jest.Mock }, shown };
-}
 
 function pushService({ hidden = false, stored = {} as Record<string, string>, Notification = undefined as typeof globalThis.Notification | undefined } = {}) {
   const script: Scripted[] = [];
@@ -145,7 +132,7 @@ describe('permission', () => {
     ['denied, not asked again', 'denied', 'denied', 'denied'],
   ])('%s', async (_case, before, after, expected) => {
     const api = before === null ? undefined : fakeNotificationApi(before).Api;
-    api?.requestPermission.mockImplementation(async () => ((api as unknown as { permission: NotificationPermission }).permission = after));
+    api?.requestPermission.mockImplementation(async () => (api.permission = after));
     const service = pushService({ Notification: api });
     expect(await service.client.requestPermission()).toBe(expected);
     expect(api?.requestPermission.mock.calls.length ?? 0).toBe(before === 'default' ? 1 : 0);
