@@ -18,7 +18,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannelSettings = {
 const NOTIFICATION_ID = 0;
 
 /** What a tapped payload names: a trip, or the chat of a trip (the trip id followed by "-chat"). */
-export function readPayload(payload: string | null | undefined): { tripId: string; chat: boolean } | null {
+function readPayload(payload: string | null | undefined): { tripId: string; chat: boolean } | null {
   if (!payload) return null;
   // The suffix is read from the end: a trip id may itself contain "-".
   const chat = payload.endsWith(CHAT_PAYLOAD_SUFFIX);

@@ -35,6 +35,9 @@ class RecordingHome extends PushHomeController {
   async putClientFBToken() {
     this.calls.push(['putClientFBToken']);
   }
+  async updateTripDeviceToken() {
+    this.calls.push(['updateTripDeviceToken']);
+  }
   async updateMessage(tripId: string) {
     this.calls.push(['updateMessage', tripId]);
   }
@@ -256,12 +259,13 @@ describe('set-up', () => {
     expect(disk.values.get(PrefKeys.fromChat)).toBe('true');
   });
 
-  it('keeps a refreshed token and registers it for the user', async () => {
+  it('keeps a refreshed token and registers it for the user, then for the trip in execution', async () => {
     const opened = openHome();
     await OperatorFirebase.init();
     push.refreshToken('fcm-2');
+    await settle();
     expect(OperatorFirebase.fcmToken).toBe('fcm-2');
-    expect(opened.calls).toEqual([['putClientFBToken']]);
+    expect(opened.calls).toEqual([['putClientFBToken'], ['updateTripDeviceToken']]);
   });
 
   it('leaves the token as it was when the client gives none', async () => {

@@ -42,7 +42,8 @@ function registerHandlersOnce(client: PushMessagingClient): void {
   client.onTokenRefresh((token) => {
     if (token) OperatorFirebase.fcmToken = token;
     const target = home();
-    if (target) unawaited(target.putClientFBToken());
+    // For the user, as the token's refresh asks; and for the trip in execution, which would otherwise keep the old one.
+    if (target) unawaited(target.putClientFBToken().then(() => target.updateTripDeviceToken()));
   });
 }
 

@@ -18,6 +18,7 @@ export abstract class PushHomeController {
   abstract intProcessTravel(options: { fromNotif: boolean }): Promise<void>;
   abstract updateTravelInList(tripId: string, options?: PushTripOptions): Promise<void>;
   abstract putClientFBToken(): Promise<void>;
+  abstract updateTripDeviceToken(): Promise<void>;
   /** True while the chat screen shows. */
   abstract readonly isChatOpen: boolean;
   /** Opens a trip's chat. */

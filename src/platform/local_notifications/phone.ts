@@ -26,7 +26,7 @@ async function ensureChannel(channel: NotificationChannelSettings): Promise<void
   });
 }
 
-export function payloadOf(response: Notifications.NotificationResponse): string | null {
+function payloadOf(response: Notifications.NotificationResponse): string | null {
   const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
   return typeof payload === 'string' ? payload : null;
 }

@@ -17,7 +17,7 @@ import * as Notifications from 'expo-notifications';
 import { presentNotificationsInForeground } from '../local_notifications/phone';
 import { textEntries, type PushAuthorization, type PushMessage, type PushMessagingClient } from './push_messaging';
 
-export function fromRemoteMessage(message: RemoteMessage): PushMessage {
+function fromRemoteMessage(message: RemoteMessage): PushMessage {
   const { notification } = message;
   return {
     data: textEntries(message.data),

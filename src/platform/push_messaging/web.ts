@@ -62,7 +62,7 @@ function storedCursor(text: string | null): number {
 }
 
 /** The answer of a poll; messages that are not objects with a sequence number are dropped. */
-export function readBatch(body: unknown, after: number): Batch {
+function readBatch(body: unknown, after: number): Batch {
   if (!isObject(body) || !Array.isArray(body.messages)) throw new Error('The push service sent no message list');
   const messages: Batch['messages'] = [];
   let last = after;

@@ -377,6 +377,16 @@ export class MainScreenController implements PushHomeController {
     const timer = setInterval(() => unawaited(tick()), DEVICE_TOKEN_RETRY_MS);
   }
 
+  /**
+   * A refreshed push token is registered for the trip in execution too: the backend
+   * addresses the trip's location requests and pings to the token it holds for the trip.
+   */
+  async updateTripDeviceToken(): Promise<void> {
+    const trip = this.globalController.travelModel;
+    const { fcmToken } = OperatorFirebase;
+    if (this.authToken && fcmToken && isInExecution(trip)) await this.travelApiRepository.updateDeviceToken(this.authToken, fcmToken, trip.id);
+  }
+
   /** Registers the device's push token for the signed-in user. */
   async putClientFBToken(): Promise<void> {
     if (!this.authToken) return;
