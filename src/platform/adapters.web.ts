@@ -7,7 +7,7 @@ import { webFirebaseAppHost } from './firebase/web';
 import { webCrashReports } from './crash_reports/web';
 import { webScreenOrientation } from './orientation/web';
 import { webAppInfo } from './app_info/web';
-import { createAmplifyAuthClient } from './auth/amplify';
+import { createWebAuthClient } from './auth/web';
 import { noBackgroundService } from './background_service/no_service';
 import { noBackgroundTracking } from './location/no_background_tracking';
 import { webNotificationPermission } from './notification_permission/web';
@@ -28,7 +28,7 @@ export function createAdapters(): Partial<Ports> {
     crashReports: webCrashReports,
     orientation: webScreenOrientation,
     appInfo: webAppInfo,
-    authClient: createAmplifyAuthClient(),
+    authClient: createWebAuthClient(),
     backgroundService: noBackgroundService,
     location: noBackgroundTracking,
     notificationPermission: webNotificationPermission,

@@ -72,6 +72,8 @@ export function createAmplifyAuthClient(options: AmplifyAuthOptions = {}): AuthC
       configured = true;
     },
 
+    prepare() {},
+
     fetchSession({ forceRefresh = false } = {}) {
       return translated(async (): Promise<AuthSession> => {
         const session = await fetchAuthSession({ forceRefresh });
