@@ -2,8 +2,10 @@
 // background service and the background push handler through the settings store.
 // An empty queue is stored by removing the key; "[]" only travels in messages.
 import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
+import { PrefKeys } from './preference_keys';
 
-export const REPORT_DATA_KEY = 'reportData';
+export const REPORT_DATA_KEY = PrefKeys.reportData;
+export const UNREADABLE_REPORT_DATA_KEY = PrefKeys.unreadableReportData;
 export const EMPTY_TRACKING_LIST = '[]';
 
 /** The settings-store operations the queue needs. */
@@ -25,10 +27,39 @@ export interface QueueDelivery {
   tripId: string | null | undefined;
 }
 
-/** The stored queue, read afresh; a missing key is an empty queue. */
+/**
+ * The stored queue, read afresh; a missing key is an empty queue. A text that is not a
+ * JSON list reads as empty too, but is kept aside first: the next save overwrites it.
+ */
 export async function loadReportQueue(store: ReportStore): Promise<TrackingCheckModel[]> {
   const stored = await store.read(REPORT_DATA_KEY);
-  return stored === null ? [] : TrackingCheckModel.decode(stored);
+  if (stored === null) return [];
+  const queue = TrackingCheckModel.decodeOrNull(stored);
+  if (queue === null) await keepUnreadable(store, stored);
+  return queue ?? [];
+}
+
+/** Adds the text to those kept aside, once; logged by its length only, as it holds positions. */
+async function keepUnreadable(store: ReportStore, text: string): Promise<void> {
+  const kept = await store.read(UNREADABLE_REPORT_DATA_KEY);
+  const texts = keptTexts(kept);
+  if (!texts.includes(text)) {
+    texts.push(text);
+    await store.write(UNREADABLE_REPORT_DATA_KEY, JSON.stringify(texts));
+  }
+  console.warn(`Stored report queue is unreadable (${text.length} characters); kept aside, reading it as empty`);
+}
+
+/** The texts kept so far; a value that is not a list of texts is itself kept as one. */
+function keptTexts(kept: string | null): string[] {
+  if (kept === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(kept);
+    if (Array.isArray(parsed) && parsed.every((item) => typeof item === 'string')) return parsed;
+  } catch {
+    // Damaged as well: kept whole below.
+  }
+  return [kept];
 }
 
 /** The stored queue with the given reports appended at the end. */
