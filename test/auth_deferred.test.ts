@@ -1,6 +1,7 @@
 // The user-pool client that loads the real sign-in library on first use, against the
 // simulated pool: what loads it, and that a sign-out before then finds a stored session
 // where the library keeps it.
+import { Amplify } from 'aws-amplify';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 
 import { USER_POOL_PATH, startSimulator, type RunningSimulator } from '../simulator/server';
@@ -101,6 +102,21 @@ it('a library that fails to load is a network error, and the next operation load
   const failure = await client.signIn(drivers.juan.username, defaultPasswords.juan).catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(AuthError);
   expect(failure).toMatchObject({ name: 'NetworkError', message: 'A network error has occurred.' });
+  expect((await client.signIn(drivers.juan.username, defaultPasswords.juan)).isSignedIn).toBe(true);
+  expect(loads.count).toBe(2);
+  await client.signOut();
+});
+
+it('a configuration the library refuses fails the operation that loaded it, and the next one configures again', async () => {
+  const { client, loads } = deferredClient(new MemoryStorage());
+  await client.configure(config);
+  const refuse = jest.spyOn(Amplify, 'configure').mockImplementationOnce(() => {
+    throw new Error('Invalid config');
+  });
+  const failure = await client.fetchSession().catch((error: unknown) => error);
+  refuse.mockRestore();
+  expect(failure).toBeInstanceOf(AuthError);
+  expect(failure).toMatchObject({ message: 'Invalid config' });
   expect((await client.signIn(drivers.juan.username, defaultPasswords.juan)).isSignedIn).toBe(true);
   expect(loads.count).toBe(2);
   await client.signOut();

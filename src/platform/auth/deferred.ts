@@ -22,17 +22,21 @@ export function createDeferredAuthClient({ load, readSession }: DeferredAuthOpti
   let loading: Promise<AuthClient> | undefined;
 
   const loaded = (): Promise<AuthClient> => {
-    loading ??= load().then(
-      async (client) => {
-        if (config) await client.configure(config);
-        return client;
-      },
-      () => {
-        // A failed load (the web build's chunk not fetched) is tried again next time.
-        loading = undefined;
+    loading ??= (async () => {
+      let client: AuthClient;
+      try {
+        client = await load();
+      } catch {
         throw loadFailed();
-      },
-    );
+      }
+      if (config) await client.configure(config);
+      return client;
+    })().catch((error: unknown) => {
+      // A library that failed to load (the web build's chunk not fetched) or refused the
+      // configuration is tried again by the next operation.
+      loading = undefined;
+      throw error;
+    });
     return loading;
   };
 
