@@ -68,20 +68,21 @@ function useTint(): { inProcess: string; waiting: string } {
 
 const TravelCard = memo(function TravelCard({
   trip,
-  background,
+  tint,
   onOpen,
 }: {
   trip: TravelModel;
-  background: string;
+  /** The surround's colour where it is not the list's background. */
+  tint: string | undefined;
   onOpen: (trip: TravelModel) => void;
 }) {
-  return (
-    <View style={[styles.cardSurround, { backgroundColor: background }]}>
-      <CustomCard padding={12} onTap={() => onOpen(trip)} testID={`TravelDetail-${trip.id}`} accessibilityLabel={`Viaje ${trip.folio}`}>
-        <TravelListItemWidget trip={trip} />
-      </CustomCard>
-    </View>
+  const card = (
+    <CustomCard style={styles.cardPlace} padding={12} onTap={() => onOpen(trip)} testID={`TravelDetail-${trip.id}`} accessibilityLabel={`Viaje ${trip.folio}`}>
+      <TravelListItemWidget trip={trip} />
+    </CustomCard>
   );
+  // Over the list's own background the card needs no surround of its own.
+  return tint === undefined ? card : <View style={{ backgroundColor: tint }}>{card}</View>;
 });
 
 function SectionHeader({ section, background, onPress }: { section: Section; background: string; onPress: (index: number) => void }) {
@@ -147,8 +148,8 @@ const TravelListView = observer(function TravelListWidget({ travels, controller,
   const listBackground = colorScheme.panel;
   const current = past ? null : controller.globalController.travelModel;
   const sections: Section[] = formatTravels(travels.slice(), { past, current }).map((section, index) => ({ ...section, data: section.travels, index }));
-  const surroundOf = (trip: TravelModel, inProcess: boolean) =>
-    inProcess ? tint.inProcess : trip.currentTravelStatus === TravelStatus.PENDING_EVIDENCE ? tint.waiting : listBackground;
+  const tintOf = (trip: TravelModel, inProcess: boolean) =>
+    inProcess ? tint.inProcess : trip.currentTravelStatus === TravelStatus.PENDING_EVIDENCE ? tint.waiting : undefined;
   const scrollToSection = (sectionIndex: number) =>
     listRef.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0, animated: true });
 
@@ -165,9 +166,9 @@ const TravelListView = observer(function TravelListWidget({ travels, controller,
         ListHeaderComponent={<CustomWaterDropHeader controller={refreshController.header} />}
         ListFooterComponent={<LoadFooter refreshController={refreshController} />}
         renderSectionHeader={({ section }) => (
-          <SectionHeader section={section} background={section.inProcess ? tint.inProcess : surroundOf(section.data[0], false)} onPress={scrollToSection} />
+          <SectionHeader section={section} background={tintOf(section.data[0], section.inProcess) ?? listBackground} onPress={scrollToSection} />
         )}
-        renderItem={({ item, section }) => <TravelCard trip={item} background={surroundOf(item, section.inProcess)} onOpen={onOpen} />}
+        renderItem={({ item, section }) => <TravelCard trip={item} tint={tintOf(item, section.inProcess)} onOpen={onOpen} />}
         renderSectionFooter={({ section }) =>
           section.inProcess ? (
             <View style={{ backgroundColor: tint.inProcess }}>
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerBox: { height: 55, minWidth: 55, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 16 },
-  cardSurround: { paddingHorizontal: 8, paddingTop: 16 },
+  cardPlace: { marginHorizontal: 8, marginTop: 16 },
   header: { paddingVertical: 10, paddingHorizontal: 12 },
   inProcessTitle: { fontWeight: '500', textAlign: 'center' },
   headerTitle: { textAlign: 'center' },
