@@ -1,10 +1,10 @@
 // The history list with 500 trips: first render and the redraw after one more page,
-// beside its floor, in the same run: the same list component with the same settings and
-// the same date sections, drawing each trip as a plain text row. Prints medians and the
+// beside its floor, in the same run: the same sticky section list with the same settings
+// and the same date sections, drawing each trip and each day as a plain text row. Prints medians and the
 // ratios. Run by scripts/bench.sh through bench/jest.bench.config.js.
 import { act, render } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
-import { SectionList, Text } from 'react-native';
+import { Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TravelStageType, TravelStatus } from '../src/core/utils/enum';
 import { ServiceRegistry } from '../src/core/utils/service_registry';
@@ -12,6 +12,7 @@ import { TravelModel } from '../src/app/data/models/travel_model';
 import { GlobalController } from '../src/app/global_controller';
 import { MainScreenController } from '../src/app/modules/home/main_screen_controller';
 import { TravelListWidget } from '../src/app/modules/travel/travel_list_widget';
+import { StickySectionList } from '../src/app/modules/travel/sticky_section_list';
 import { formatTravels } from '../src/app/modules/travel/travel_sections';
 import type { JsonObject } from '../src/core/utils/dynamic_parse';
 import { tripFixtures } from '../test/fixtures';
@@ -42,18 +43,13 @@ function median(values: number[]): number {
 const PlainTripRows = observer(function PlainTripRows({ travels }: { travels: readonly TravelModel[] }) {
   const sections = formatTravels(travels.slice(), { past: true, current: null }).map((section) => ({ ...section, data: section.travels }));
   return (
-    <SectionList
+    <StickySectionList<TravelModel, (typeof sections)[number]>
       sections={sections}
       keyExtractor={(trip) => trip.id}
-      stickySectionHeadersEnabled
-      alwaysBounceVertical
-      renderSectionHeader={({ section }) => <Text>{section.title}</Text>}
-      renderItem={({ item }) => <Text>{item.folio}</Text>}
+      renderSectionHeader={(section) => <Text>{section.title}</Text>}
+      renderItem={(trip) => <Text>{trip.folio}</Text>}
       renderSectionFooter={() => null}
       onEndReachedThreshold={0.5}
-      initialNumToRender={10}
-      maxToRenderPerBatch={8}
-      windowSize={11}
     />
   );
 });

@@ -12,11 +12,18 @@ export const environments: Record<EnvironmentName, string> = {
 
 export const selectedEnvironment: EnvironmentName = 'prod';
 
+/** The chat's named database in each environment. */
+export const chatDatabaseIds: Record<EnvironmentName, string> = { dev: 'chat-dev', gamma: 'chat-gamma', prod: 'chat-prod' };
+
 export const config = {
   /** Public host resolved by the connectivity check. */
   connectivityProbeHost: process.env.EXPO_PUBLIC_CONNECTIVITY_HOST || 'www.google.com',
   /** Sent as the "cookie" header of document downloads. */
   downloadCookie: process.env.EXPO_PUBLIC_DOWNLOAD_COOKIE || 'cyt_shglwi',
+  /** The NTP server the phone asks for network time. */
+  ntpServer: process.env.EXPO_PUBLIC_NTP_SERVER || 'time.google.com',
+  /** How long a network-time request may take. */
+  networkTimeTimeoutMs: Number(process.env.EXPO_PUBLIC_NETWORK_TIME_TIMEOUT_MS || 10000),
   /** Time-out of every backend client; a request that hangs counts as a connection failure. */
   httpTimeoutMs: Number(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS || 60000),
   cognito: {

@@ -14,11 +14,16 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { phonePermissions } from './permissions/phone';
+import { phonePositionStream } from './position_stream/phone';
+import { createPhoneNetworkClock } from './network_clock/phone';
+import { phoneDeviceInfo } from './device_info/phone';
 import { PhoneMapView } from './map_view/phone';
 import { phoneFilePicker } from './file_picker/phone';
 import { phoneFileSystem } from './file_system/phone';
 import { phoneClipboard } from './clipboard/phone';
 import { phoneDocumentViewer } from './document_viewer/phone';
+import { phoneChatStore } from './chat_store/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -37,9 +42,14 @@ export function createAdapters(): Partial<Ports> {
     storeVersion: phoneStoreVersion,
     mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
+    permissions: phonePermissions,
+    positionStream: phonePositionStream,
+    networkClock: createPhoneNetworkClock(),
+    deviceInfo: phoneDeviceInfo,
     filePicker: phoneFilePicker,
     fileSystem: phoneFileSystem,
     clipboard: phoneClipboard,
     documentViewer: phoneDocumentViewer,
+    chatStore: phoneChatStore,
   };
 }

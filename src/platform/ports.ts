@@ -14,11 +14,16 @@ import type { AuthClient } from './auth/auth_client';
 import type { BackgroundServiceHost } from './background_service/background_service';
 import type { LocationProvider } from './location/location';
 import type { NotificationPermissionPort } from './notification_permission/notification_permission';
+import type { PermissionsPort } from './permissions/permissions';
+import type { PositionStream } from './position_stream/position_stream';
+import type { NetworkClock } from './network_clock/network_clock';
+import type { DeviceInfo } from './device_info/device_info';
 import type { MapViewComponent } from './map_view/map_view';
 import type { FilePicker } from './file_picker/file_picker';
 import type { FileSystem } from './file_system/file_system';
 import type { Clipboard } from './clipboard/clipboard';
 import type { DocumentViewer } from './document_viewer/document_viewer';
+import type { ChatStore } from './chat_store/chat_store';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -35,11 +40,16 @@ export interface Ports {
   backgroundService: BackgroundServiceHost;
   location: LocationProvider;
   notificationPermission: NotificationPermissionPort;
+  permissions: PermissionsPort;
+  positionStream: PositionStream;
+  networkClock: NetworkClock;
+  deviceInfo: DeviceInfo;
   mapView: MapViewComponent;
   filePicker: FilePicker;
   fileSystem: FileSystem;
   clipboard: Clipboard;
   documentViewer: DocumentViewer;
+  chatStore: ChatStore;
 }
 
 const installed: Partial<Ports> = {};

@@ -1,13 +1,18 @@
 // Every port with an in-memory fake, for tests that need the whole app wired.
 import type { Ports } from '../../src/platform/ports';
+import { fakeDeviceInfo } from './device_info';
 import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
+import { FakeChatStore } from './chat_store';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
 import { createFakeMapView } from './map_view';
 import { RecordingMessageBar } from './message_bar';
 import { FakeNameResolver } from './name_resolver';
 import { FakeNotificationPermission } from './notification_permission';
+import { FakeNetworkClock } from './network_clock';
+import { FakePermissions } from './permissions';
+import { FakePositionStream } from './position_stream';
 import { FakeFilePicker } from './file_picker';
 import { FakeFileSystem } from './file_system';
 import { FakeClipboard } from './clipboard';
@@ -66,10 +71,15 @@ export function createFakePorts() {
       },
     },
     urlLauncher: new RecordingUrlLauncher(),
+    permissions: new FakePermissions(),
+    positionStream: new FakePositionStream(),
+    networkClock: new FakeNetworkClock(),
+    deviceInfo: fakeDeviceInfo,
     mapView: createFakeMapView().MapView,
     filePicker: new FakeFilePicker(),
     fileSystem: new FakeFileSystem(),
     clipboard: new FakeClipboard(),
     documentViewer: fakeDocumentViewer,
+    chatStore: new FakeChatStore(),
   } satisfies Ports;
 }

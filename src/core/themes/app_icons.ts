@@ -79,6 +79,24 @@ export const AppIcons = {
     shapes: [line('M12 2.5a9.5 9.5 0 1 0 0 19a9.5 9.5 0 1 0 0-19Z', 2), line('M12 11v6', 2.2), { kind: 'circle', cx: 12, cy: 7.4, r: 1.4, fill: CURRENT }],
   },
   check: { box: 24, shapes: [line('M4.5 12.5l5 5L19.5 7', 2.6)] },
+  locationPin: {
+    box: 24,
+    shapes: [
+      {
+        kind: 'path',
+        d: 'M12 2.5a7 7 0 0 0-7 7c0 5.2 7 12 7 12s7-6.8 7-12a7 7 0 0 0-7-7Z' + 'M12 6.6a2.9 2.9 0 1 0 0 5.8a2.9 2.9 0 1 0 0-5.8Z',
+        fill: CURRENT,
+        fillRule: 'evenodd',
+      },
+    ],
+  },
+  notificationBell: {
+    box: 24,
+    shapes: [
+      { kind: 'path', d: 'M12 3a6 6 0 0 0-6 6v3.6l-1.7 2.9a.8.8 0 0 0 .7 1.2h14a.8.8 0 0 0 .7-1.2L18 12.6V9a6 6 0 0 0-6-6Z', fill: CURRENT },
+      { kind: 'path', d: 'M9.5 18.6a2.5 2.5 0 0 0 5 0Z', fill: CURRENT },
+    ],
+  },
   close: { box: 24, shapes: [line('M6 6l12 12M18 6L6 18', 2.6)] },
   refresh: { box: 24, shapes: [line('M19.5 14.5a8 8 0 1 1-1.9-8.2L21 9.5', 2.4), line('M21 4v5.5h-5.5', 2.4)] },
   search: { box: 24, shapes: [line('M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 2.2), line('M15.6 15.6L20.5 20.5', 2.6)] },
@@ -122,6 +140,22 @@ export const AppIcons = {
   folder: { box: 24, shapes: [line('M3.5 7a2 2 0 0 1 2-2h4l2 2.5h7a2 2 0 0 1 2 2V17a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2Z', 2)] },
   logout: { box: 24, shapes: [line('M10 4H6.5A2.5 2.5 0 0 0 4 6.5v11A2.5 2.5 0 0 0 6.5 20H10', 2.2), line('M14.5 7.5L19 12l-4.5 4.5', 2.2), line('M19 12H9.5', 2.2)] },
 
+  // The chat's composer, bubbles and attachments.
+  attach: { box: 24, shapes: [line('M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5.5a3 3 0 0 1 6 0v10a1.5 1.5 0 0 1-3 0V7', 2)] },
+  send: { box: 24, shapes: [{ kind: 'path', d: 'M3.4 20.4 21 12 3.4 3.6 3.4 10.1 15 12 3.4 13.9Z', fill: CURRENT }] },
+  chat: {
+    box: 24,
+    shapes: [
+      line('M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-8l-5 4v-4H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2Z', 2),
+      ...[8, 12, 16].map((cx): IconShape => ({ kind: 'circle', cx, cy: 10.5, r: 1.2, fill: CURRENT })),
+    ],
+  },
+  doneAll: { box: 24, shapes: [line('M1.8 12.8l4.4 4.4L15.5 7.5', 2.2), line('M11.6 16.6l.6.6L21.5 7.5', 2.2)] },
+  schedule: { box: 24, shapes: [line('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 2), line('M12 7.5V12l3 2', 2)] },
+  openFile: { box: 24, shapes: [line('M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8Z', 2), line('M14 3v5h5', 2), line('M9 16l5.5-5.5M10.5 10.5h4v4', 1.8)] },
+  copy: { box: 24, shapes: [line('M9 8h9.5A1.5 1.5 0 0 1 20 9.5V19a1.5 1.5 0 0 1-1.5 1.5H9A1.5 1.5 0 0 1 7.5 19V9.5A1.5 1.5 0 0 1 9 8Z', 2), line('M16 5V4.5A1.5 1.5 0 0 0 14.5 3H5.5A1.5 1.5 0 0 0 4 4.5v10A1.5 1.5 0 0 0 5.5 16H6', 2)] },
+  person: { box: 24, shapes: [{ kind: 'circle', cx: 12, cy: 8, r: 4, fill: CURRENT }, { kind: 'path', d: 'M4 20.5c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5Z', fill: CURRENT }] },
+
   /** Phone mode of the sign-in screens: a handset with its keypad. */
   phone: {
     box: 64,
@@ -152,6 +186,22 @@ export const AppIcons = {
       { kind: 'rect', x: 12, y: 16, width: 40, height: 32, rx: 4, fill: 'none', stroke: '#BDBDBD', strokeWidth: 3 },
       { kind: 'circle', cx: 24, cy: 26.5, r: 4, fill: '#BDBDBD' },
       { kind: 'path', d: 'M15.5 45.5l11-11 7 7 6-6 9.5 10Z', fill: '#BDBDBD' },
+    ],
+  },
+  /** The folded map with a route of the location-permission dialog. */
+  map: {
+    box: 64,
+    shapes: [
+      { kind: 'path', d: 'M5 14l17-6 20 6 17-6v42l-17 6-20-6-17 6Z', fill: '#E0F7FA', stroke: DARK_TEAL, strokeWidth: 2.5 },
+      line('M22 8v42M42 14v42', 2, DARK_TEAL),
+      line('M11 44c7-9 13-3 19-11s12-7 16-13', 2.8, LIGHT_TEAL),
+      {
+        kind: 'path',
+        d: 'M48 7a6 6 0 0 0-6 6c0 4.4 6 10.5 6 10.5s6-6.1 6-10.5a6 6 0 0 0-6-6Z' + 'M48 10.6a2.4 2.4 0 1 0 0 4.8a2.4 2.4 0 1 0 0-4.8Z',
+        fill: TEAL,
+        fillRule: 'evenodd',
+      },
+      { kind: 'circle', cx: 11, cy: 44, r: 3, fill: DARK_TEAL },
     ],
   },
   /** The picture inside the map markers of the stops: a finish flag. */

@@ -1,11 +1,14 @@
 // The trip detail screen: the trip shown is the app-wide controller's shown trip.
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
+import { Navigation, type RouteParams } from '../../navigation';
+import { ChatButton } from '../chat/chat_button';
 import { DocumentsWidget } from '../documents/documents_widget';
 import { MainScreenController } from '../home/main_screen_controller';
 import { BodyMap } from '../map/body_map';
@@ -14,10 +17,30 @@ import { BackButtonWidget } from '../widgets/back_button_widget';
 import { useCustomContext } from '../widgets/custom_context';
 import { ScreenHeader } from '../widgets/screen_header';
 
-export const TravelDetailScreen = observer(function TravelDetailScreen() {
+/**
+ * The screen of a trip other than the shown one (the browser's Back or Forward into an
+ * earlier entry) loads that trip again, or goes back to the list when it cannot be had.
+ */
+function useTravelOfRoute(global: GlobalController, home: MainScreenController | null, travelId: string | undefined): void {
+  useEffect(() => {
+    if (travelId === undefined || global.mapTravelModel?.id === travelId) return;
+    let shown = true;
+    void (home?.loadTravelDetail(travelId) ?? Promise.resolve(null)).then((trip) => {
+      if (!trip && shown) Navigation.pop();
+    });
+    return () => {
+      shown = false;
+    };
+  }, [global, home, travelId]);
+}
+
+export const TravelDetailScreen = observer(function TravelDetailScreen({ route }: { route?: RouteProp<RouteParams, 'TravelDetailScreen'> }) {
   const global = ServiceRegistry.find(GlobalController);
   const { colorScheme, bodyLarge } = useCustomContext();
   const { height } = useWindowDimensions();
+  const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
+  const travelId = route?.params.travelId;
+  useTravelOfRoute(global, home, travelId);
 
   useEffect(() => {
     global.isTravelDetailOpen = true;
@@ -26,8 +49,8 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
     };
   }, [global]);
 
-  const trip = global.mapTravelModel;
-  const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
+  const shown = global.mapTravelModel;
+  const trip = shown && (travelId === undefined || shown.id === travelId) ? shown : null;
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
       <View>
@@ -36,7 +59,7 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
           <BackButtonWidget margins={{ marginLeft: 4, marginTop: 4 }} />
         </View>
       </View>
-      {trip && (
+      {trip ? (
         <>
           <ScreenHeader title={trip.folio} />
           <Text testID="travel-detail-status" style={[bodyLarge, styles.status]}>
@@ -46,7 +69,10 @@ export const TravelDetailScreen = observer(function TravelDetailScreen() {
             <LocationWidget trip={trip} />
             {home && <DocumentsWidget trip={trip} controller={home.documents} session={home} />}
           </ScrollView>
+          <ChatButton trip={trip} />
         </>
+      ) : (
+        <ActivityIndicator size="large" color={colorScheme.primary} accessibilityLabel="Cargando" style={styles.loading} />
       )}
     </SafeAreaView>
   );
@@ -57,4 +83,5 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 0, top: 0 },
   status: { textAlign: 'center' },
   sections: { paddingVertical: 16 },
+  loading: { flex: 1 },
 });

@@ -10,11 +10,15 @@ interface Props {
   onClose: () => void;
   /** Distance of the panel's top edge from the top of the screen, as a share of its height. */
   top?: number;
+  /** The title's colour; the theme's text colour unless given. */
+  titleColor?: string;
+  /** The dimmed screen around the panel; the theme's veil unless given. */
+  scrimColor?: string;
   children: ReactNode;
   testID?: string;
 }
 
-export function PopupPanel({ title, onClose, top = 0.3, children, testID }: Props) {
+export function PopupPanel({ title, onClose, top = 0.3, titleColor, scrimColor, children, testID }: Props) {
   const { colorScheme } = useCustomContext();
   const screen = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
@@ -24,15 +28,16 @@ export function PopupPanel({ title, onClose, top = 0.3, children, testID }: Prop
   const height = screen.height * (1 - top);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: colorScheme.scrim }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor ?? colorScheme.scrim }]}>
+      {/* Held between its top and the bottom edge, so that it shrinks when the keyboard takes room. */}
       <Animated.View
         testID={testID}
         accessibilityViewIsModal
-        style={[styles.panel, { height, backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}
+        style={[styles.panel, { top: screen.height * top, backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}
       >
         <View style={styles.header}>
           <PanelBackButton size={40} onTap={onClose} accessibilityLabel="Cerrar" testID="popup-close" />
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colorScheme.text }]}>
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: titleColor ?? colorScheme.text }]}>
             {title}
           </Text>
         </View>
