@@ -1,7 +1,7 @@
 // The history list with 500 trips: first render and the redraw after one more page,
 // beside its floor, in the same run: the same sticky section list with the same settings
-// and the same date sections, drawing each trip and each day as a plain text row. Prints medians and the
-// ratios. Run by scripts/bench.sh through bench/jest.bench.config.js.
+// and the same date sections, drawing each trip and each day as a plain text row. Prints
+// medians and the ratios. Run by scripts/bench.sh through bench/jest.bench.config.js.
 import { act, render } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
