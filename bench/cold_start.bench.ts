@@ -1,8 +1,10 @@
 // Cold start of the web build: from navigation to the sign-in screen's "Ingresar" button,
 // beside a blank Expo app (bench/cold_start/blank) reaching its one text, each page in a
-// fresh browser context, the two taken in turns. Prints both medians, their ratio, the
-// JavaScript each page loaded before its text (bytes and gzip bytes), and the JS heap held
-// at that point.
+// fresh browser context, taken in turns. Prints the medians, the ratio, the JavaScript each
+// page loaded before its text (bytes and gzip bytes), and the JS heap held at that point.
+// A third page, the app's libraries with nothing of the app (bench/cold_start/stack: the
+// navigation container, native stack, MobX, SVG and safe area drawing one text), shows how
+// much of the distance the first screen's libraries take by themselves.
 //
 //   COLD_START_RUNS (10)      pairs of cold starts measured, after one pair of warm-up
 //   COLD_START_PORT (18790)   where the app and its simulator are served (the build is made for it)
@@ -20,7 +22,7 @@ import { APP_BUILD_INPUTS, REPO_ROOT, buildWeb, simulatorBuildEnv, staleReason, 
 const RUNS = Number(process.env.COLD_START_RUNS ?? 10);
 const PORT = Number(process.env.COLD_START_PORT ?? 18790);
 const OUT = path.join(REPO_ROOT, 'artifacts', 'cold_start');
-const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'cold_start', 'blank');
+const REFERENCE_APPS = path.join(REPO_ROOT, 'bench', 'cold_start');
 
 interface Target {
   label: string;
@@ -43,11 +45,15 @@ const app: Target = {
   build: { projectRoot: REPO_ROOT, outputDir: path.join(OUT, 'app'), env: simulatorBuildEnv(`http://127.0.0.1:${PORT}`), inputs: APP_BUILD_INPUTS },
 };
 
-const blank: Target = {
-  label: 'blank Expo app, to its text',
-  text: 'Open up App.tsx to start working on your app!',
-  build: { projectRoot: BLANK_ROOT, outputDir: path.join(OUT, 'blank'), env: {}, inputs: [BLANK_ROOT, path.join(REPO_ROOT, 'package-lock.json')] },
-};
+/** One of the reference apps in bench/cold_start, which show one text. */
+function referenceApp(folder: string, label: string): Target {
+  const projectRoot = path.join(REFERENCE_APPS, folder);
+  const inputs = [projectRoot, path.join(REFERENCE_APPS, 'metro_project.js'), path.join(REPO_ROOT, 'package-lock.json')];
+  return { label, text: 'Open up App.tsx to start working on your app!', build: { projectRoot, outputDir: path.join(OUT, folder), env: {}, inputs } };
+}
+
+const blank = referenceApp('blank', 'blank Expo app, to its text');
+const stack = referenceApp('stack', "the app's libraries alone, to a text");
 
 /**
  * Runs in the page before its own scripts: stamps `__firstText` with the time since
@@ -145,10 +151,10 @@ function describe(target: Target, samples: Sample[]): string {
 }
 
 async function main(): Promise<void> {
-  for (const target of [blank, app]) {
+  for (const target of [blank, stack, app]) {
     const reason = await staleReason(target.build);
     if (reason) {
-      console.log(`building ${target.label.split(',')[0]} (${reason})…`);
+      console.log(`building ${path.relative(REPO_ROOT, target.build.projectRoot) || 'the app'} (${reason})…`);
       await buildWeb(target.build, { quiet: true });
     }
   }
@@ -157,27 +163,29 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     servers.push(await startSimulator({ port: PORT, staticDir: app.build.outputDir, log: quiet }));
-    servers.push(await startSimulator({ staticDir: blank.build.outputDir, log: quiet }));
     app.url = `${servers[0].url}/`;
-    blank.url = `${servers[1].url}/`;
+    for (const reference of [blank, stack]) {
+      const server = await startSimulator({ staticDir: reference.build.outputDir, log: quiet });
+      servers.push(server);
+      reference.url = `${server.url}/`;
+    }
 
-    const samples = new Map<Target, Sample[]>([
-      [app, []],
-      [blank, []],
-    ]);
+    const targets = [blank, stack, app];
+    const samples = new Map<Target, Sample[]>(targets.map((target) => [target, []]));
     for (let round = -1; round < RUNS; round += 1) {
-      // In turns, so that drift in the machine's speed touches both alike; round -1 warms up.
-      for (const target of round % 2 === 0 ? [app, blank] : [blank, app]) {
+      // In turns, starting with another page each round, so that drift in the machine's
+      // speed touches all alike; round -1 warms up.
+      const first = Math.max(round, 0) % targets.length;
+      for (const target of [...targets.slice(first), ...targets.slice(0, first)]) {
         const sample = await coldStart(browser, target);
         if (round >= 0) samples.get(target)!.push(sample);
       }
     }
-    const appMs = median(samples.get(app)!.map((s) => s.ms));
-    const blankMs = median(samples.get(blank)!.map((s) => s.ms));
+    const ms = (target: Target) => median(samples.get(target)!.map((sample) => sample.ms));
     console.log(`cold start on the web, median of ${RUNS} fresh browser contexts each, taken in turns (Chromium, 390×844)`);
-    console.log(describe(blank, samples.get(blank)!));
-    console.log(describe(app, samples.get(app)!));
-    console.log(`  ratio: ${(appMs / blankMs).toFixed(2)}x (goal ≤ 2x)`);
+    for (const target of targets) console.log(describe(target, samples.get(target)!));
+    console.log(`  ratio: ${(ms(app) / ms(blank)).toFixed(2)}x the blank app (goal ≤ 2x)`);
+    console.log(`  the libraries alone: ${(ms(stack) / ms(blank)).toFixed(2)}x the blank app; the app: ${(ms(app) / ms(stack)).toFixed(2)}x its libraries alone`);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

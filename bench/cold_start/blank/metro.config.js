@@ -1,10 +1,1 @@
-// The blank app has no node_modules of its own: Metro resolves and watches the repo's.
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-
-const repo = path.resolve(__dirname, '../../..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [path.join(repo, 'node_modules')];
-config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
-
-module.exports = config;
+module.exports = require('../metro_project')(__dirname);
