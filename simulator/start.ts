@@ -6,6 +6,8 @@
 //   SIM_SKIP_BUILD=1 or --no-build       serve the build as it is
 //   --rebuild                            build even when dist/ looks current
 //   SIM_PASSWORD_JUAN, SIM_PASSWORD_LUCIA, SIM_PASSWORD_RAMIRO   replace the demo passwords
+//   SIM_REPORT_PERIOD_MS                 the tracking service's report period in the build
+//                                        (the browser tests shorten the three minutes)
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -30,7 +32,7 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  const build = { projectRoot: REPO_ROOT, outputDir: DIST, env: simulatorBuildEnv(origin), inputs: APP_BUILD_INPUTS };
+  const build = { projectRoot: REPO_ROOT, outputDir: DIST, env: simulatorBuildEnv(origin, process.env.SIM_REPORT_PERIOD_MS), inputs: APP_BUILD_INPUTS };
 
   // The build comes first, so that whoever waits for the port finds the app served.
   const passwords = passwordsFromEnv();

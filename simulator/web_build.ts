@@ -31,13 +31,17 @@ interface BuildRecord {
 
 const recordFile = (build: WebBuild) => path.join(build.outputDir, '.sim-build.json');
 
-/** The app's build-time configuration pointing every service at the simulator's origin. */
-export function simulatorBuildEnv(origin: string): Record<string, string> {
+/**
+ * The app's build-time configuration pointing every service at the simulator's origin;
+ * `reportPeriodMs`, when given, shortens the tracking service's report period.
+ */
+export function simulatorBuildEnv(origin: string, reportPeriodMs?: string): Record<string, string> {
   return {
     EXPO_PUBLIC_API_URL_PROD: origin,
     EXPO_PUBLIC_COGNITO_ENDPOINT: `${origin}${USER_POOL_PATH}`,
     EXPO_PUBLIC_CONNECTIVITY_HOST: new URL(origin).host,
     EXPO_PUBLIC_DIRECTIONS_URL: origin,
+    ...(reportPeriodMs ? { EXPO_PUBLIC_TRACKING_REPORT_PERIOD_MS: reportPeriodMs } : {}),
   };
 }
 
