@@ -232,6 +232,13 @@ describe('the background rules', () => {
     expect(notifications.texts).toEqual(shown);
   });
 
+  it('answers a location request whose notice cannot be shown', async () => {
+    jest.spyOn(notifications, 'show').mockRejectedValue(new Error('No channel'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await handle({ id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' });
+    expect(requestLines()).toEqual([`PUT /tracking/trip/${TRIP_PATH}/operator_location`, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`]);
+  });
+
   it('renews an expired session token and stores the new one', async () => {
     const renewed = fakeIdToken({ sub: 'juan-renewed' });
     disk.values.set(PrefKeys.authToken, fakeIdToken({ exp: Math.floor(Date.now() / 1000) - 1 }));

@@ -8,7 +8,7 @@ import { TravelApiRepository } from '../../app/data/repositories/travel_api_repo
 import { port } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push_messaging/push_messaging';
 import { readAuthToken } from './auth_token';
-import { LocalNotifications } from './local_notifications';
+import { notifyPushMessage } from './local_notifications';
 import { PrefKeys } from './preference_keys';
 import { ALERT_VIBRATION, PushData, PushKeys, PushKind, PushTexts, logPushFailure, logPushIgnored } from './push_data';
 import { readLastOrCurrentPosition, readPermittedPosition } from './position_reading';
@@ -68,13 +68,8 @@ async function leaveRefreshFlag(preferences: SharedPreferencesUtils, tripId: str
   await preferences.write(PrefKeys.refreshTrip, 'true');
 }
 
-async function notify(body: string, title: string, payload?: string): Promise<void> {
-  await LocalNotifications.initialize();
-  await LocalNotifications.showNotification(body, title, payload === undefined ? {} : { pyload: payload });
-}
-
 async function answerLocationRequest({ preferences, data }: Context, tripId: string): Promise<void> {
-  await notify(PushTexts.locationBody, PushTexts.locationTitle);
+  await notifyPushMessage(PushTexts.locationBody, PushTexts.locationTitle);
   port('vibration').vibrate(ALERT_VIBRATION);
   // The answer does not depend on it: a failure here stops nothing.
   await port('firebaseApp')
@@ -162,7 +157,7 @@ async function backgroundRules(context: Context): Promise<boolean> {
   const geofenceTrip = data.geofenceTrip;
   if (geofenceTrip) {
     const { title, body } = data.geofenceNotification();
-    await notify(body, title, geofenceTrip);
+    await notifyPushMessage(body, title, geofenceTrip);
     await leaveRefreshFlag(preferences, geofenceTrip);
     return true;
   }

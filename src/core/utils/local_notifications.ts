@@ -26,6 +26,19 @@ function readPayload(payload: string | null | undefined): { tripId: string; chat
   return tripId ? { tripId, chat } : null;
 }
 
+/**
+ * What the push handlers show: the facility set up, then the notification. A notice that
+ * cannot be shown stops nothing else: the answer to the message matters more.
+ */
+export async function notifyPushMessage(body: string, title: string, payload?: string): Promise<void> {
+  try {
+    await LocalNotifications.initialize();
+    await LocalNotifications.showNotification(body, title, payload === undefined ? {} : { pyload: payload });
+  } catch (error) {
+    console.warn(`A push message's notification could not be shown: ${error instanceof Error ? error.name : typeof error}`);
+  }
+}
+
 export const LocalNotifications = {
   /** Sets the facility up with the tap action; the handlers run it before every notification. */
   async initialize(): Promise<void> {

@@ -172,6 +172,14 @@ describe('a message received in the foreground', () => {
     expect(notifications.texts).toEqual(shown);
   });
 
+  it('a notice that cannot be shown does not keep the location request from being answered', async () => {
+    const opened = openHome();
+    jest.spyOn(notifications, 'show').mockRejectedValue(new Error('No channel'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-1' } });
+    expect(opened.calls).toEqual([['updateLocation', 'req-1']]);
+  });
+
   it('a failing home operation ends that message only, and the log names no values', async () => {
     const opened = openHome();
     jest.spyOn(opened, 'updateLocation').mockRejectedValue(new Error('25.6866,-100.3161 req-secret'));

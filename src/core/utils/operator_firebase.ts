@@ -3,7 +3,7 @@
 // the app. Each process that runs the app's code has its own copy of these values.
 import { TravelStatus } from './enum';
 import { _firebaseMessagingBackgroundHandler } from './firebase_background_handler';
-import { LocalNotifications } from './local_notifications';
+import { notifyPushMessage } from './local_notifications';
 import { PrefKeys } from './preference_keys';
 import { CHAT_GENERAL, CHAT_PAYLOAD_SUFFIX, PushData, PushKeys, PushKind, PushTexts, logPushFailure, logPushIgnored } from './push_data';
 import { PushHomeController } from './push_home';
@@ -151,8 +151,7 @@ export const OperatorFirebase = {
 async function foregroundRules(data: PushData): Promise<void> {
   const target = home();
   if (data.isLocationRequest) {
-    await LocalNotifications.initialize();
-    await LocalNotifications.showNotification(PushTexts.locationBody, PushTexts.locationTitle);
+    await notifyPushMessage(PushTexts.locationBody, PushTexts.locationTitle);
     const requestToken = data.text(PushKeys.requestToken) ?? '';
     OperatorFirebase.lastRequestToken = requestToken;
     if (requestToken && target) await target.updateLocation(requestToken);
@@ -161,8 +160,7 @@ async function foregroundRules(data: PushData): Promise<void> {
   const geofenceTrip = data.geofenceTrip;
   if (geofenceTrip) {
     const { title, body } = data.geofenceNotification();
-    await LocalNotifications.initialize();
-    await LocalNotifications.showNotification(body, title, { pyload: geofenceTrip });
+    await notifyPushMessage(body, title, geofenceTrip);
     if (target) await target.updateTravelInList(geofenceTrip, { fromMapTravelModel: target.globalController.isTravelDetailOpen });
     return;
   }
@@ -171,8 +169,7 @@ async function foregroundRules(data: PushData): Promise<void> {
     const text = data.text(PushKeys.message);
     // A chat message without a text has nothing to show.
     if (!target?.isChatOpen && text !== undefined) {
-      await LocalNotifications.initialize();
-      await LocalNotifications.showNotification(text, PushTexts.chatTitle + chat.folio, { pyload: chat.tripId + CHAT_PAYLOAD_SUFFIX });
+      await notifyPushMessage(text, PushTexts.chatTitle + chat.folio, chat.tripId + CHAT_PAYLOAD_SUFFIX);
     }
     if (!target || target.globalController.travelModel?.currentTravelStatus === TravelStatus.EXECUTION) return;
     await updateTripInLists(target, chat.tripId);
