@@ -64,6 +64,9 @@ async function signedInWithTrip(page: Page, request: APIRequestContext): Promise
   await expect
     .poll(async () => ((await admin(request, 'GET', 'received')) as { tripDeviceTokens: Record<string, string[]> }).tripDeviceTokens[trip.id]?.length ?? 0)
     .toBe(1);
+  // The token opens the device's messages: the page keeps it sealed, never in clear.
+  const [deviceToken] = ((await admin(request, 'GET', 'received')) as { tripDeviceTokens: Record<string, string[]> }).tripDeviceTokens[trip.id];
+  expect(await page.evaluate(() => Object.values(window.localStorage).join('\n'))).not.toContain(deviceToken);
   return trip;
 }
 

@@ -56,7 +56,7 @@ export function createAdapters(): Partial<Ports> {
     fileSystem: createWebFileSystem(),
     clipboard: webClipboard,
     documentViewer: webDocumentViewer,
-    pushMessaging: createWebPushMessaging(),
+    pushMessaging: createWebPushMessaging(secrets),
     localNotifications: createWebLocalNotifications(),
     vibration: createWebVibration(),
     chatStore: createWebChatStore(baseUrl()),

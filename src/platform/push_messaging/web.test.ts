@@ -1,7 +1,7 @@
 // The web push client against a scripted push service: registration, the long poll, the
 // foreground and background paths, and recovery from a service that forgot the device.
 import { fakeNotificationApi } from '../../../test/fakes/browser_notifications';
-import { createWebPushMessaging, type PushBrowser } from './web';
+import { createWebPushMessaging, type PushBrowser, type PushStorage } from './web';
 
 type Scripted = { status: number; body?: unknown; text?: string };
 
@@ -19,13 +19,17 @@ function pushService({ hidden = false, stored = {} as Record<string, string>, No
       if (!next) return new Promise<Response>(() => undefined);
       return new Response(next.text ?? JSON.stringify(next.body), { status: next.status, headers: { 'Content-Type': 'application/json' } });
     }) as typeof fetch,
-    storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value), removeItem: (key) => void storage.delete(key) },
     isHidden: () => state.hidden,
     Notification,
     focus: jest.fn(),
     sleep: async (ms) => void pauses.push(ms),
   };
-  return { client: createWebPushMessaging(browser), browser, script, requests, storage, pauses, state };
+  const kept: PushStorage = {
+    get: async (key) => storage.get(key) ?? null,
+    set: async (key, value) => void storage.set(key, value),
+    remove: async (key) => void storage.delete(key),
+  };
+  return { client: createWebPushMessaging(kept, browser), browser, script, requests, storage, pauses, state };
 }
 
 const registered = (deviceToken: string): Scripted => ({ status: 201, body: { deviceToken } });

@@ -13,23 +13,30 @@ const POLL_TIMEOUT_MS = 40_000;
 const REGISTER_TIMEOUT_MS = 15_000;
 /** Pauses after failed polls in a row; the last one repeats. */
 const RETRY_PAUSES_MS = [1000, 2000, 5000, 10_000, 30_000];
-/** The device's registration, kept as the messaging library keeps its own: per browser profile. */
+/**
+ * The device's registration, kept per browser profile as the messaging library keeps its
+ * own. The token opens the device's messages, so it is kept sealed with the credentials.
+ */
 const TOKEN_KEY = 'push.deviceToken';
 const CURSOR_KEY = 'push.lastSeq';
 
 export interface PushBrowser {
   fetch: typeof fetch;
-  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
   isHidden(): boolean;
   Notification?: typeof Notification;
   focus(): void;
   sleep(ms: number): Promise<void>;
 }
 
+export interface PushStorage {
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
 function currentBrowser(): PushBrowser {
   return {
     fetch: (...args) => fetch(...args),
-    storage: typeof localStorage === 'undefined' ? null : localStorage,
     isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
     Notification: typeof Notification === 'undefined' ? undefined : Notification,
     focus: () => globalThis.focus?.(),
@@ -75,14 +82,25 @@ function readBatch(body: unknown, after: number): Batch {
   return { messages, last: Number.isSafeInteger(body.last) && (body.last as number) > last ? (body.last as number) : last };
 }
 
-export function createWebPushMessaging(browser: PushBrowser = currentBrowser()): PushMessagingClient {
+/** `storage` keeps the registration across pages; null keeps it for the page's life only. */
+export function createWebPushMessaging(storage: PushStorage | null, browser: PushBrowser = currentBrowser()): PushMessagingClient {
   const messageListeners = new Set<PushMessageListener>();
   const openedListeners = new Set<PushMessageListener>();
   const tokenListeners = new Set<(token: string) => void>();
   let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
-  let token: string | null = browser.storage?.getItem(TOKEN_KEY) ?? null;
-  let after = storedCursor(browser.storage?.getItem(CURSOR_KEY) ?? null);
+  let token: string | null = null;
+  let after = 0;
+  let restoring: Promise<void> | null = null;
   let registering: Promise<string> | null = null;
+
+  /** The registration kept from an earlier page, read once. */
+  const restore = (): Promise<void> => {
+    restoring ??= (async () => {
+      token = (await storage?.get(TOKEN_KEY).catch(() => null)) ?? null;
+      after = storedCursor((await storage?.get(CURSOR_KEY).catch(() => null)) ?? null);
+    })();
+    return restoring;
+  };
   let polling = false;
 
   const register = async (): Promise<string> => {
@@ -93,8 +111,8 @@ export function createWebPushMessaging(browser: PushBrowser = currentBrowser()):
     if (typeof issued !== 'string' || issued === '') throw new Error('The push service sent no device token');
     token = issued;
     after = 0;
-    browser.storage?.setItem(TOKEN_KEY, issued);
-    browser.storage?.setItem(CURSOR_KEY, '0');
+    await storage?.set(TOKEN_KEY, issued);
+    await storage?.set(CURSOR_KEY, '0');
     return issued;
   };
 
@@ -136,7 +154,7 @@ export function createWebPushMessaging(browser: PushBrowser = currentBrowser()):
     if (!response.ok) throw new Error(`The push service answered ${response.status}`);
     const batch = readBatch(await response.json(), after);
     after = batch.last;
-    browser.storage?.setItem(CURSOR_KEY, String(after));
+    await storage?.set(CURSOR_KEY, String(after));
     for (const { message } of batch.messages) deliver(message);
   };
 
@@ -150,7 +168,7 @@ export function createWebPushMessaging(browser: PushBrowser = currentBrowser()):
       } catch (error) {
         if (error instanceof UnknownDeviceError) {
           token = null;
-          browser.storage?.removeItem(TOKEN_KEY);
+          await storage?.remove(TOKEN_KEY).catch(() => undefined);
           try {
             const renewed = await registerOnce();
             for (const listener of [...tokenListeners]) listener(renewed);
@@ -181,6 +199,7 @@ export function createWebPushMessaging(browser: PushBrowser = currentBrowser()):
       return Api.permission === 'denied' ? 'denied' : 'notDetermined';
     },
     async getToken() {
+      await restore();
       const deviceToken = token ?? (await registerOnce());
       startPolling();
       return deviceToken;
