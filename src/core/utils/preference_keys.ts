@@ -10,6 +10,8 @@ export const PrefKeys = {
   travelID: 'travelID',
   initReport: 'initReport',
   reportData: 'reportData',
+  /** The last acknowledged delivery of queued reports: {"tripId", "at"} (epoch ms). */
+  lastReportDelivery: 'lastReportDelivery',
   adjustTime: 'adjustTime',
   locationsData: 'locationsData',
   travelModel: 'travelModel',
