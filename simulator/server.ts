@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { config } from '../src/core/config';
 import { checkAdminRequest, registerAdmin } from './admin';
 import { registerAppVersionStandIns } from './routes/app_versions';
+import { registerDirections } from './routes/directions';
 import type { DriverContext, OpenContext, Simulator } from './context';
 import { FaultTable } from './faults';
 import { HttpError, decodeSegments, isLoopbackAddress, parseJson, readBody, sendJson, sendMessage } from './http';
@@ -124,6 +125,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerAdmin(admin, reset);
   const standIns = new Router<OpenContext>();
   registerAppVersionStandIns(standIns);
+  const directions = new Router<OpenContext>();
+  registerDirections(directions);
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const rawUrl = req.url ?? '/';
@@ -169,6 +172,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       await dispatch(storage, incoming, (ctx) => ({ ...ctx, sim }));
     } else if (service === '_sim') {
       await dispatch(standIns, incoming, (ctx) => ({ ...ctx, sim }));
+    } else if (service === 'maps') {
+      await dispatch(directions, incoming, (ctx) => ({ ...ctx, sim }));
     } else if (service === 'push' && segments[1] === 'messages' && segments.length === 2 && method === 'GET') {
       delivery.poll(query, res);
     } else if (options.staticDir) {

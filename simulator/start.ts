@@ -26,6 +26,7 @@ function webBuildEnv(origin: string): Record<string, string> {
     EXPO_PUBLIC_API_URL_PROD: origin,
     EXPO_PUBLIC_COGNITO_ENDPOINT: `${origin}${USER_POOL_PATH}`,
     EXPO_PUBLIC_CONNECTIVITY_HOST: new URL(origin).host,
+    EXPO_PUBLIC_DIRECTIONS_URL: origin,
   };
 }
 

@@ -87,7 +87,8 @@ export async function main(): Promise<void> {
   try {
     await port('firebaseApp').initializeDefaultApp();
   } catch (error) {
-    console.warn('Firebase initialization failed', error);
+    // The message only: an error object can carry whatever its library attached to it.
+    console.warn(`Firebase initialization failed: ${error instanceof Error ? error.message : String(error)}`);
   }
   const crashReports = port('crashReports');
   crashReports.onUncaughtError((error) => crashReports.recordError(error, 'nonFatal'));

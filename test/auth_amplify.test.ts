@@ -3,6 +3,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Amplify } from 'aws-amplify';
+
 import { createUserPool, type SeedUser } from '../simulator/user_pool';
 import { authConfiguration, isTokenExpired, readAuthToken } from '../src/core/utils/auth_token';
 import { PrefKeys } from '../src/core/utils/preference_keys';
@@ -86,6 +88,20 @@ it.each([
   const session = await client.fetchSession();
   expect(session).toMatchObject({ isSignedIn: true, sub: seedUsers[seed].sub });
   expect(pool.verifyIdToken(await signedInToken())).toMatchObject({ sub: seedUsers[seed].sub, token_use: 'id' });
+});
+
+it('reports a configuration the library refuses as an authentication error, and stays unconfigured', async () => {
+  const refusing = createAmplifyAuthClient();
+  const configure = jest.spyOn(Amplify, 'configure').mockImplementationOnce(() => {
+    throw new Error('Invalid config');
+  });
+
+  const failure = await refusing.configure(authConfiguration()).catch((error: unknown) => error);
+  configure.mockRestore();
+
+  expect(failure).toBeInstanceOf(AuthError);
+  expect(failure).toMatchObject({ name: 'Error', message: 'Invalid config' });
+  expect(refusing.isConfigured()).toBe(false);
 });
 
 it('reports a wrong password with the service text', async () => {

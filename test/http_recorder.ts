@@ -1,6 +1,6 @@
 // A real HTTP server on 127.0.0.1 that records every request it receives and answers
-// as the test says: a status with a JSON or text body, a dropped connection, or
-// never (the socket hangs).
+// as the test says: a status with a JSON or text body, a dropped connection, never
+// (the socket hangs), or as a gateway to another server that may lose its answer.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -15,11 +15,26 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A status with a JSON or text body. */
+export interface Answer {
+  status: number;
+  json?: unknown;
+  text?: string;
+  statusMessage?: string;
+  contentType?: string;
+}
+
 export type Reply =
-  | { status: number; json?: unknown; text?: string; statusMessage?: string; contentType?: string }
+  | Answer
   | { hang: true }
   /** Closes the connection without an answer. */
-  | { drop: true };
+  | { drop: true }
+  /**
+   * Passes the request on to `forward` (an origin) and relays its answer; with `lose`,
+   * the server's answer is thrown away and this status goes back instead, as a gateway
+   * whose upstream answered too late does.
+   */
+  | { forward: string; lose?: number };
 
 export type Responder = (request: RecordedRequest) => Reply;
 
@@ -88,21 +103,49 @@ export class HttpRecorder {
       this.requests.push(request);
       const reply = this.responder(request);
       if ('hang' in reply) return;
+      if ('forward' in reply) {
+        forward(req, request, reply.forward).then(
+          (answer) => send(res, reply.lose === undefined ? answer : { status: reply.lose, text: '<html>Gateway Timeout</html>', contentType: 'text/html' }),
+          () => req.socket.destroy(),
+        );
+        return;
+      }
       if ('drop' in reply) {
         req.socket.destroy();
         return;
       }
-      const isJson = reply.json !== undefined;
-      const body = Buffer.from(isJson ? JSON.stringify(reply.json) : (reply.text ?? ''), 'utf8');
-      const contentType =
-        reply.contentType ?? (isJson ? 'application/json; charset=utf-8' : reply.text ? 'text/plain' : undefined);
-      res.writeHead(reply.status, reply.statusMessage, {
-        'Content-Length': String(body.length),
-        ...(contentType ? { 'Content-Type': contentType } : {}),
-      });
-      res.end(body);
+      send(res, reply);
     });
   }
+}
+
+function send(res: http.ServerResponse, reply: Answer): void {
+  const isJson = reply.json !== undefined;
+  const body = Buffer.from(isJson ? JSON.stringify(reply.json) : (reply.text ?? ''), 'utf8');
+  const contentType = reply.contentType ?? (isJson ? 'application/json; charset=utf-8' : reply.text ? 'text/plain' : undefined);
+  res.writeHead(reply.status, reply.statusMessage, {
+    'Content-Length': String(body.length),
+    ...(contentType ? { 'Content-Type': contentType } : {}),
+  });
+  res.end(body);
+}
+
+async function forward(req: http.IncomingMessage, request: RecordedRequest, origin: string): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  for (const name of ['authorization', 'content-type']) {
+    const value = req.headers[name];
+    if (typeof value === 'string') headers[name] = value;
+  }
+  const upstream = await fetch(origin + request.url, {
+    method: request.method,
+    headers,
+    body: request.body === '' ? undefined : request.body,
+  });
+  return {
+    status: upstream.status,
+    text: await upstream.text(),
+    contentType: upstream.headers.get('content-type') ?? undefined,
+  };
 }
 
 /** An address where nothing listens: every connection is refused. */

@@ -1,6 +1,7 @@
 // The app-wide controller: the session token, the trip in execution and the trip shown
 // in the detail screen and its map, session completion, sign-out and the connection notices.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, type ObservableSet } from 'mobx';
+import type { ImageSourcePropType } from 'react-native';
 
 import { ensureAuthConfigured } from '../core/utils/auth_token';
 import { CheckService } from '../core/utils/check_service';
@@ -9,19 +10,36 @@ import { OperatorFirebase } from '../core/utils/operator_firebase';
 import { PrefKeys } from '../core/utils/preference_keys';
 import { ServiceRegistry } from '../core/utils/service_registry';
 import { SharedPreferencesUtils } from '../core/utils/shared_preferences_utils';
+import { Texts } from '../core/utils/texts';
 import { unawaited } from '../core/utils/unawaited';
 import { AuthError } from '../platform/auth/auth_client';
 import type { LocationProvider } from '../platform/location/location';
+import type { MapMarker, MapPolyline, MapViewController, MarkerIcon } from '../platform/map_view/map_view';
 import { port } from '../platform/ports';
 import { CheckpointModel } from './data/models/checkpoint_model';
 import type { TravelModel } from './data/models/travel_model';
+import type { LatLng } from './data/models/travel_route';
 import type { UserModel } from './data/models/user_model';
 import { CheckinApiRepository } from './data/repositories/checkin_api_repository';
 import { GoogleMapsApiRepository } from './data/repositories/google_maps_api_repository';
 import { TravelApiRepository } from './data/repositories/travel_api_repository';
 import { UserApiRepository } from './data/repositories/user_api_repository';
 import { checkConnectivity } from './data/services/connectivity';
+import {
+  CAMERA_PADDING,
+  convertToLatLng,
+  decodePoly as decodeEncodedPolyline,
+  DEFAULT_REGION,
+  markerColor,
+  markerStops,
+  routePolyline,
+  routeWaypoints,
+  stopMarker,
+  tripRegion,
+} from './modules/map/map_logic';
+import { markerIcon } from './modules/map/marker_picture';
 import { CustomSnackbar } from './modules/widgets/custom_snackbar';
+import { destinationMapMarker } from './modules/widgets/images_paths';
 import { Navigation } from './navigation';
 
 // Connection notices: floating dark grey bars at the bottom, without a title.
@@ -46,10 +64,12 @@ export class GlobalController {
   travelModel: TravelModel | null = null;
   /** The trip shown in the detail screen and its map. */
   mapTravelModel: TravelModel | null = null;
-  /** Set when the map view is created. */
-  mapController: unknown = null;
-  readonly markers = observable.set<unknown>();
-  readonly polylines = observable.set<unknown>();
+  /** The camera of the trip map, while one is shown. */
+  mapController: MapViewController | null = null;
+  /** The trip map's stop markers, in the order they were added. */
+  markers: ObservableSet<MapMarker> = observable.set<MapMarker>([], { deep: false });
+  /** The trip map's route line. */
+  polylines: ObservableSet<MapPolyline> = observable.set<MapPolyline>([], { deep: false });
   readonly checkinApiRepository: CheckinApiRepository;
   readonly googleMapsApiRepository: GoogleMapsApiRepository;
   readonly checkService: CheckService;
@@ -86,6 +106,8 @@ export class GlobalController {
       mapTravelModel: observable.ref,
       myLocationEnabled: observable,
       currentCheckpointIndex: observable,
+      markers: observable.ref,
+      polylines: observable.ref,
       init: action,
       initContPoint: action,
       updateTravelModel: action,
@@ -99,6 +121,7 @@ export class GlobalController {
     if (this.travelModel === null || this.initialized) return;
     this.initialized = true;
     this.initContPoint();
+    unawaited(this.createMarkers());
   }
 
   /** The current trip's next checkpoint: the first not completed, else the last one. */
@@ -217,5 +240,90 @@ export class GlobalController {
       this.isOnline = false;
       this.offlineNoticeShown = true;
     }
+  }
+
+  // ── Trip map: route line, stop markers and camera of the shown trip ──────────────
+
+  /** A new map is ready: with a trip shown and online, it gets the route, the markers and the camera. */
+  async onMapCreated(controller: MapViewController): Promise<void> {
+    if (!this.mapTravelModel) return;
+    this.mapController = controller;
+    const online = await this.checkConection();
+    this.showConnectionStatusMessage(online);
+    if (!online) return;
+    await this.createPolylines();
+    await this.createMarkers();
+    unawaited(this.centerView());
+  }
+
+  /** The map went away with its screen; a later one hands over its own controller. */
+  onMapDisposed(controller: MapViewController): void {
+    if (this.mapController === controller) this.mapController = null;
+  }
+
+  /** The shown trip's route: the line stored with the trip, else the directions service's through its checkpoints. */
+  async createPolylines(): Promise<void> {
+    const polylines = observable.set<MapPolyline>([], { deep: false });
+    runInAction(() => {
+      this.polylines = polylines;
+    });
+    const trip = this.mapTravelModel;
+    if (!trip) return;
+    let route = trip.route?.polyline?.encodedPolyline;
+    if (route === undefined) {
+      const points = routeWaypoints(trip);
+      if (points.length === 0) return;
+      if (!(await this.checkConection())) {
+        CustomSnackbar.show(Texts.get('send_error'), 'El dispositivo está en línea?');
+        return;
+      }
+      const answer = await this.googleMapsApiRepository.getRouteCoordinates(points);
+      // The driver may have left the trip, or opened another one, while the answer was on its way.
+      if (!answer || this.mapTravelModel?.id !== trip.id) return;
+      route = answer;
+    }
+    const points = this._convertToLatLng(this.decodePoly(route));
+    if (points.length > 0) runInAction(() => polylines.add(routePolyline(trip.folio, points)));
+  }
+
+  /** Latitude, longitude, latitude, … in degrees, from an encoded polyline. */
+  decodePoly(encoded: string): number[] {
+    return decodeEncodedPolyline(encoded);
+  }
+
+  _convertToLatLng(values: readonly number[]): LatLng[] {
+    return convertToLatLng(values);
+  }
+
+  /** One marker per stop of the shown trip, the current stop in the lighter colour. */
+  async createMarkers(): Promise<void> {
+    const markers = observable.set<MapMarker>([], { deep: false });
+    runInAction(() => {
+      this.markers = markers;
+    });
+    const trip = this.mapTravelModel;
+    if (!trip) return;
+    for (const stop of markerStops(trip)) {
+      const icon = this.getMarkerIcon(stop.label, markerColor(stop.index, this.currentCheckpointIndex));
+      runInAction(() => markers.add(stopMarker(stop, icon)));
+    }
+  }
+
+  getMarkerIcon(label: string, color: string): MarkerIcon {
+    return this.createCustomMarkerBitmapWithNameAndImage(destinationMapMarker, label, color);
+  }
+
+  createCustomMarkerBitmapWithNameAndImage(image: ImageSourcePropType, label: string, color: string): MarkerIcon {
+    return markerIcon(image, label, color);
+  }
+
+  /** Frames the default region, then the shown trip. */
+  async centerView(): Promise<void> {
+    const map = this.mapController;
+    if (!map) return;
+    // Asked only to know that the map is ready; its answer does not matter.
+    await map.getVisibleRegion().catch(() => undefined);
+    await map.animateToBounds(DEFAULT_REGION, CAMERA_PADDING);
+    await map.animateToBounds(tripRegion(this.mapTravelModel), CAMERA_PADDING);
   }
 }

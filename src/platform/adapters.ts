@@ -14,6 +14,7 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { PhoneMapView } from './map_view/phone';
 import { phoneFilePicker } from './file_picker/phone';
 import { phoneFileSystem } from './file_system/phone';
 import { phoneClipboard } from './clipboard/phone';
@@ -34,6 +35,7 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: phoneNotificationPermission,
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,
+    mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
     filePicker: phoneFilePicker,
     fileSystem: phoneFileSystem,

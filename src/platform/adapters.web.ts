@@ -14,6 +14,7 @@ import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { WebMapView } from './map_view/web';
 import { webFilePicker } from './file_picker/web';
 import { createWebFileSystem } from './file_system/web';
 import { webClipboard } from './clipboard/web';
@@ -34,6 +35,7 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: webNotificationPermission,
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),
+    mapView: WebMapView,
     urlLauncher: webUrlLauncher,
     filePicker: webFilePicker,
     fileSystem: createWebFileSystem(),

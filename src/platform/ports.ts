@@ -14,6 +14,7 @@ import type { AuthClient } from './auth/auth_client';
 import type { BackgroundServiceHost } from './background_service/background_service';
 import type { LocationProvider } from './location/location';
 import type { NotificationPermissionPort } from './notification_permission/notification_permission';
+import type { MapViewComponent } from './map_view/map_view';
 import type { FilePicker } from './file_picker/file_picker';
 import type { FileSystem } from './file_system/file_system';
 import type { Clipboard } from './clipboard/clipboard';
@@ -34,6 +35,7 @@ export interface Ports {
   backgroundService: BackgroundServiceHost;
   location: LocationProvider;
   notificationPermission: NotificationPermissionPort;
+  mapView: MapViewComponent;
   filePicker: FilePicker;
   fileSystem: FileSystem;
   clipboard: Clipboard;

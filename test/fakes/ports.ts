@@ -4,6 +4,7 @@ import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
+import { createFakeMapView } from './map_view';
 import { RecordingMessageBar } from './message_bar';
 import { FakeNameResolver } from './name_resolver';
 import { FakeNotificationPermission } from './notification_permission';
@@ -65,6 +66,7 @@ export function createFakePorts() {
       },
     },
     urlLauncher: new RecordingUrlLauncher(),
+    mapView: createFakeMapView().MapView,
     filePicker: new FakeFilePicker(),
     fileSystem: new FakeFileSystem(),
     clipboard: new FakeClipboard(),

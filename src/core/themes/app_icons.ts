@@ -83,6 +83,14 @@ export const AppIcons = {
   refresh: { box: 24, shapes: [line('M19.5 14.5a8 8 0 1 1-1.9-8.2L21 9.5', 2.4), line('M21 4v5.5h-5.5', 2.4)] },
   search: { box: 24, shapes: [line('M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 2.2), line('M15.6 15.6L20.5 20.5', 2.6)] },
   chevronDown: { box: 24, shapes: [line('M6 9l6 6 6-6', 2.4)] },
+  plus: { box: 24, shapes: [line('M12 5v14M5 12h14', 2.2)] },
+  minus: { box: 24, shapes: [line('M5 12h14', 2.2)] },
+  /** A road sign with a turn: directions to a place. */
+  directions: {
+    box: 24,
+    shapes: [{ kind: 'path', d: 'M12 2.6L21.4 12 12 21.4 2.6 12Z', fill: CURRENT, stroke: CURRENT, strokeWidth: 2 }],
+    cutouts: [line('M8.6 15.6v-3.1c0-1 .8-1.8 1.8-1.8h5.2', 2.1, '#000000'), line('M13.4 8l2.7 2.7-2.7 2.7', 2.1, '#000000')],
+  },
   upload: { box: 24, shapes: [line('M12 15V4', 2.2), line('M7.5 8.5L12 4l4.5 4.5', 2.2), tray] },
   download: { box: 24, shapes: [line('M12 4v11', 2.2), line('M7.5 10.5L12 15l4.5-4.5', 2.2), tray] },
   share: {

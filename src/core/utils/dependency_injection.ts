@@ -3,7 +3,7 @@
 // same types are discarded and everybody shares the controller's instances.
 import { GlobalController } from '../../app/global_controller';
 import { DocumentApiRepository } from '../../app/data/repositories/document_api_repository';
-import { consoleDebugLogger, GoogleMapsApiRepository } from '../../app/data/repositories/google_maps_api_repository';
+import { GoogleMapsApiRepository } from '../../app/data/repositories/google_maps_api_repository';
 import { InitExecutionApiRepository } from '../../app/data/repositories/init_execution_api_repository';
 import { TravelApiRepository } from '../../app/data/repositories/travel_api_repository';
 import { UserApiRepository } from '../../app/data/repositories/user_api_repository';
@@ -21,7 +21,7 @@ export const DependencyInjection = {
     ServiceRegistry.put(TravelApiRepository, new TravelApiRepository(TravelApiService.instance));
     ServiceRegistry.put(InitExecutionApiRepository, new InitExecutionApiRepository(TravelApiService.instance));
     ServiceRegistry.put(DocumentApiRepository, new DocumentApiRepository(DocumentApiService.instance));
-    ServiceRegistry.put(GoogleMapsApiRepository, new GoogleMapsApiRepository(GoogleMapsApiService.instance, consoleDebugLogger));
+    ServiceRegistry.put(GoogleMapsApiRepository, new GoogleMapsApiRepository(GoogleMapsApiService.instance));
     ServiceRegistry.put(UserApiRepository, new UserApiRepository(UserApiService.instance));
   },
 };

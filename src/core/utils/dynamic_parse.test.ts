@@ -87,6 +87,29 @@ describe('DynamicParse.toDoubleOrNull / toDouble', () => {
   });
 });
 
+describe('numbers in texts of 100,000 digits', () => {
+  const digits = (digit: string, count = 100_000) => digit.repeat(count);
+
+  it.each<[string, string, number | null]>([
+    ['leading zeros', `${digits('0', 99_998)}12`, 12],
+    ['a long fraction', `3.${digits('1')}`, 3.111111111111111],
+    ['a signed number', `-${digits('0')}.5`, -0.5],
+    ['a run cut by a letter', `${digits('7')}x`, null],
+    ['a run with an empty exponent', `${digits('7')}e`, null],
+    ['a fraction cut by a letter', `1.${digits('5')}km`, null],
+  ])('toDoubleOrNull reads %s', (_case, input, expected) => {
+    expect(DynamicParse.toDoubleOrNull(input)).toBe(expected);
+  });
+
+  it.each<[string, string, number | null]>([
+    ['leading zeros', `${digits('0', 99_998)}42`, 42],
+    ['a run cut by a letter', `${digits('9')}x`, null],
+    ['a run beyond the safe integers', digits('9'), null],
+  ])('toIntOrNull reads %s', (_case, input, expected) => {
+    expect(DynamicParse.toIntOrNull(input)).toBe(expected);
+  });
+});
+
 interface Point {
   x: number;
   label: string;

@@ -5,8 +5,11 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-const INT_LITERAL = /^[+-]?(\d+|0[xX][0-9a-fA-F]+)$/;
-const REAL_LITERAL = /^[+-]?(\d+\.?\d*(?:[eE][+-]?\d+)?|\.\d+(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
+// Each position of a text can be read by one path only, so the literals are checked in
+// linear time, however long the digit runs (a pattern with two ways to split a run of
+// digits backtracks quadratically on a long one that fails at its end).
+const INT_LITERAL = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
+const REAL_LITERAL = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|NaN|Infinity)$/;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

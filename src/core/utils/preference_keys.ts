@@ -12,6 +12,8 @@ export const PrefKeys = {
   reportData: 'reportData',
   /** The last acknowledged delivery of queued reports: {"tripId", "at"} (epoch ms). */
   lastReportDelivery: 'lastReportDelivery',
+  /** Unreadable texts found under "reportData", kept aside as a JSON list of texts. */
+  unreadableReportData: 'reportDataUnreadable',
   adjustTime: 'adjustTime',
   locationsData: 'locationsData',
   travelModel: 'travelModel',

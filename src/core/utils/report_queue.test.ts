@@ -2,6 +2,7 @@ import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
 import { PrefKeys } from './preference_keys';
 import {
   REPORT_DATA_KEY,
+  UNREADABLE_REPORT_DATA_KEY,
   deliverPingQueue,
   deliverReportQueue,
   loadReportQueue,
@@ -70,6 +71,55 @@ describe('loading the stored queue', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+
+  describe('an unreadable stored text', () => {
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => warn.mockRestore());
+
+    const kept = (store: MemoryStore) => JSON.parse(store.values.get(UNREADABLE_REPORT_DATA_KEY) ?? 'null');
+
+    it.each([
+      ['cut short', '[{"date":"2024-03-05 14:07:09.123Z","latitude":19.43'],
+      ['not JSON', 'lat=19.4326;lon=-99.1332'],
+      ['JSON but not a list', '{"date":"2024-03-05 14:07:09.123Z","latitude":19.4326}'],
+    ])('%s survives the next save, kept aside and logged by its length only', async (_case, text) => {
+      const store = new MemoryStore();
+      store.values.set(REPORT_DATA_KEY, text);
+
+      const queue = await loadReportQueueWith(store, [report('2024-03-05 14:10:00.000Z')]);
+      await deliverReportQueue(queue, { store, ...traceUpload(false), token: 'tok', tripId: 'trip-1' });
+
+      expect(store.storedDates()).toEqual(['2024-03-05 14:10:00.000Z']);
+      expect(kept(store)).toEqual([text]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0].join(' ')).toContain(`${text.length} characters`);
+      expect(warn.mock.calls[0].join(' ')).not.toMatch(/19\.43/);
+    });
+
+    it('is kept once however often it is read, beside texts kept before', async () => {
+      const store = new MemoryStore();
+      store.values.set(UNREADABLE_REPORT_DATA_KEY, JSON.stringify(['[{"date":"old"']));
+      store.values.set(REPORT_DATA_KEY, '[{"date":"new"');
+
+      await loadReportQueue(store);
+      await loadReportQueue(store);
+
+      expect(kept(store)).toEqual(['[{"date":"old"', '[{"date":"new"']);
+    });
+
+    it('keeps a damaged text already kept aside, as a text of its own', async () => {
+      const store = new MemoryStore();
+      store.values.set(UNREADABLE_REPORT_DATA_KEY, '["cut');
+      store.values.set(REPORT_DATA_KEY, 'also cut');
+
+      await loadReportQueue(store);
+
+      expect(kept(store)).toEqual(['["cut', 'also cut']);
+    });
   });
 
   it('appends new reports after the stored ones', async () => {

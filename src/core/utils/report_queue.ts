@@ -5,7 +5,8 @@ import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
 import { isJsonObject } from './dynamic_parse';
 import { PrefKeys } from './preference_keys';
 
-export const REPORT_DATA_KEY = 'reportData';
+export const REPORT_DATA_KEY = PrefKeys.reportData;
+export const UNREADABLE_REPORT_DATA_KEY = PrefKeys.unreadableReportData;
 export const EMPTY_TRACKING_LIST = '[]';
 
 /** The settings-store operations the queue needs. */
@@ -27,10 +28,39 @@ export interface QueueDelivery {
   tripId: string | null | undefined;
 }
 
-/** The stored queue, read afresh; a missing key is an empty queue. */
+/**
+ * The stored queue, read afresh; a missing key is an empty queue. A text that is not a
+ * JSON list reads as empty too, but is kept aside first: the next save overwrites it.
+ */
 export async function loadReportQueue(store: ReportStore): Promise<TrackingCheckModel[]> {
   const stored = await store.read(REPORT_DATA_KEY);
-  return stored === null ? [] : TrackingCheckModel.decode(stored);
+  if (stored === null) return [];
+  const queue = TrackingCheckModel.decodeOrNull(stored);
+  if (queue === null) await keepUnreadable(store, stored);
+  return queue ?? [];
+}
+
+/** Adds the text to those kept aside, once; logged by its length only, as it holds positions. */
+async function keepUnreadable(store: ReportStore, text: string): Promise<void> {
+  const kept = await store.read(UNREADABLE_REPORT_DATA_KEY);
+  const texts = keptTexts(kept);
+  if (!texts.includes(text)) {
+    texts.push(text);
+    await store.write(UNREADABLE_REPORT_DATA_KEY, JSON.stringify(texts));
+  }
+  console.warn(`Stored report queue is unreadable (${text.length} characters); kept aside, reading it as empty`);
+}
+
+/** The texts kept so far; a value that is not a list of texts is itself kept as one. */
+function keptTexts(kept: string | null): string[] {
+  if (kept === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(kept);
+    if (Array.isArray(parsed) && parsed.every((item) => typeof item === 'string')) return parsed;
+  } catch {
+    // Damaged as well: kept whole below.
+  }
+  return [kept];
 }
 
 /** The stored queue with the given reports appended at the end. */
@@ -118,7 +148,9 @@ export interface DeliveryState {
 
 /** The stored queue's length and the trip's last acknowledged delivery, read afresh; stored junk reads as nothing known. */
 export async function readDeliveryState(store: ReportStore, tripId: string): Promise<DeliveryState> {
-  const pending = (await loadReportQueue(store)).length;
+  // Read without keeping unreadable text aside: the driver's line writes nothing.
+  const stored = await store.read(REPORT_DATA_KEY);
+  const pending = stored === null ? 0 : (TrackingCheckModel.decodeOrNull(stored)?.length ?? 0);
   let lastDeliveredAt: number | null = null;
   try {
     const stored: unknown = JSON.parse((await store.read(PrefKeys.lastReportDelivery)) ?? 'null');

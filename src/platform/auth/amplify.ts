@@ -45,31 +45,33 @@ export function createAmplifyAuthClient(options: AmplifyAuthOptions = {}): AuthC
       return configured;
     },
 
-    async configure(config: AuthConfig) {
-      const userPool = {
-        userPoolId: config.userPoolId,
-        userPoolClientId: config.userPoolClientId,
-        ...(config.userPoolEndpoint ? { userPoolEndpoint: config.userPoolEndpoint } : {}),
-        loginWith: {
-          email: config.usernameAttributes.includes('EMAIL'),
-          phone: config.usernameAttributes.includes('PHONE_NUMBER'),
-          username: false,
-        },
-        signUpVerificationMethod: 'code' as const,
-        userAttributes: { email: { required: config.signupAttributes.includes('EMAIL') } },
-        mfa: { status: 'off' as const, smsEnabled: true },
-        passwordFormat: {
-          minLength: config.passwordPolicy.minLength,
-          requireLowercase: false,
-          requireUppercase: false,
-          requireNumbers: false,
-          requireSpecialCharacters: false,
-        },
-      };
-      Amplify.configure({ Auth: { Cognito: userPool } });
-      // configure() puts the library's default store back, so the chosen one goes after it.
-      if (options.sessionStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(options.sessionStorage);
-      configured = true;
+    configure(config: AuthConfig) {
+      return translated(async () => {
+        const userPool = {
+          userPoolId: config.userPoolId,
+          userPoolClientId: config.userPoolClientId,
+          ...(config.userPoolEndpoint ? { userPoolEndpoint: config.userPoolEndpoint } : {}),
+          loginWith: {
+            email: config.usernameAttributes.includes('EMAIL'),
+            phone: config.usernameAttributes.includes('PHONE_NUMBER'),
+            username: false,
+          },
+          signUpVerificationMethod: 'code' as const,
+          userAttributes: { email: { required: config.signupAttributes.includes('EMAIL') } },
+          mfa: { status: 'off' as const, smsEnabled: true },
+          passwordFormat: {
+            minLength: config.passwordPolicy.minLength,
+            requireLowercase: false,
+            requireUppercase: false,
+            requireNumbers: false,
+            requireSpecialCharacters: false,
+          },
+        };
+        Amplify.configure({ Auth: { Cognito: userPool } });
+        // configure() puts the library's default store back, so the chosen one goes after it.
+        if (options.sessionStorage) cognitoUserPoolsTokenProvider.setKeyValueStorage(options.sessionStorage);
+        configured = true;
+      });
     },
 
     fetchSession({ forceRefresh = false } = {}) {

@@ -109,15 +109,21 @@ describe('encode and decode', () => {
     expect(TrackingCheckModel.decode(stored).map((report) => report.date)).toEqual(['keep-1', 'keep-2']);
   });
 
-  it.each(['{"date":"x"}', '"[]"', '42', 'null', 'true'])('JSON that is not a list (%s) reads as empty', (text) => {
-    expect(TrackingCheckModel.decode(text)).toEqual([]);
-  });
-
-  it.each(['', '[{"date":"x"', 'not json'])('text that is not JSON (%p) reads as empty and is logged', (text) => {
+  it.each([
+    ['JSON that is not a list', '{"date":"x"}'],
+    ['JSON that is not a list', '"[]"'],
+    ['JSON that is not a list', '42'],
+    ['JSON that is not a list', 'null'],
+    ['JSON that is not a list', 'true'],
+    ['text that is not JSON', ''],
+    ['text that is not JSON', '[{"date":"x","latitude":19.4326'],
+    ['text that is not JSON', 'not json'],
+  ])('%s (%p) reads as empty and is logged by its length only', (_case, text) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
       expect(TrackingCheckModel.decode(text)).toEqual([]);
-      expect(warn).toHaveBeenCalledTimes(1);
+      expect(TrackingCheckModel.decodeOrNull(text)).toBeNull();
+      expect(warn.mock.calls).toEqual([[`Report list is not a JSON list (${text.length} characters); reading it as empty`]]);
     } finally {
       warn.mockRestore();
     }

@@ -108,22 +108,27 @@ export class TrackingCheckModel implements TrackingCheckFields {
     return JSON.stringify(reports.map((report) => report.jsonWithRequestDate(stamp)));
   }
 
-  /**
-   * The reports in the text. Only the encoder writes this text, so text that is not
-   * JSON means damaged storage: it reads as an empty queue rather than stopping reporting.
-   */
-  static decode(encoded: string): TrackingCheckModel[] {
+  /** The reports in the text, or null when it is not a JSON list (malformed elements are skipped). */
+  static decodeOrNull(encoded: string): TrackingCheckModel[] | null {
     let parsed: JsonValue;
     try {
       parsed = JSON.parse(encoded) as JsonValue;
-    } catch (error) {
-      console.warn(
-        `Stored report queue is not valid JSON (${encoded.length} characters); reading it as empty:`,
-        error instanceof Error ? error.message : error,
-      );
-      return [];
+    } catch {
+      return null;
     }
+    if (!Array.isArray(parsed)) return null;
     return DynamicParse.toList(parsed, (element) => TrackingCheckModel.fromJson(asObject(element)));
+  }
+
+  /**
+   * The reports in the text. Only the encoder writes this text, so text that is not a
+   * JSON list means damage: it reads as empty rather than stopping reporting. The log
+   * names its length only; the text holds positions.
+   */
+  static decode(encoded: string): TrackingCheckModel[] {
+    const reports = TrackingCheckModel.decodeOrNull(encoded);
+    if (reports === null) console.warn(`Report list is not a JSON list (${encoded.length} characters); reading it as empty`);
+    return reports ?? [];
   }
 
   /** Ascending by `date`, compared as plain text, in place (as the trace upload needs). */

@@ -28,6 +28,7 @@ const TOKEN = 'tok-1';
 const MSG = 'Viaje no encontrado';
 const TEXT = 'Servicio caído';
 const REFUSED = expect.stringContaining('ECONNREFUSED');
+const NOT_JSON = "ResponseFormatError: The answer is not the backend's JSON: its body came as text/html; charset=utf-8";
 const OFFLINE = 'El dispositivo está en línea?';
 
 interface Ctx {
@@ -47,14 +48,18 @@ type Outcome = { result: ['returns' | 'raises', unknown]; shows: Shown[] };
 const returns = (value: unknown, ...shows: Shown[]): Outcome => ({ result: ['returns', value], shows });
 const raises = (text: unknown, ...shows: Shown[]): Outcome => ({ result: ['raises', text], shows });
 
-const scenarios = ['200', 'other 2xx', '404', '503', 'JSON message', 'text body', 'no connection'] as const;
+// "captive portal": a Wi-Fi login page that answers every request with 200 and HTML.
+const scenarios = ['200', 'other 2xx', '404', '503', 'JSON message', 'text body', 'captive portal', 'no connection'] as const;
 type Scenario = (typeof scenarios)[number];
 
-const failureReplies: Record<'404' | '503' | 'JSON message' | 'text body', Reply> = {
+const PORTAL_PAGE = '<!DOCTYPE html><html><body><form action="/login">Conéctate a la red WiFi</form></body></html>';
+
+const failureReplies: Record<'404' | '503' | 'JSON message' | 'text body' | 'captive portal', Reply> = {
   '404': { status: 404 },
   '503': { status: 503 },
   'JSON message': { status: 400, json: { message: MSG } },
   'text body': { status: 400, text: TEXT },
+  'captive portal': { status: 200, text: PORTAL_PAGE, contentType: 'text/html; charset=utf-8' },
 };
 
 interface Endpoint {
@@ -103,6 +108,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null),
       'no connection': returns(null),
     },
   },
@@ -120,6 +126,7 @@ const endpoints: Endpoint[] = [
       '503': returns(undefined),
       'JSON message': returns(undefined),
       'text body': returns(undefined),
+      'captive portal': returns(undefined),
       'no connection': returns(undefined),
     },
   },
@@ -137,6 +144,7 @@ const endpoints: Endpoint[] = [
       '503': returns(false),
       'JSON message': returns(false),
       'text body': returns(false),
+      'captive portal': returns(false),
       'no connection': returns(false),
     },
   },
@@ -148,15 +156,16 @@ const endpoints: Endpoint[] = [
       json: { requestToken: 'req-9', latitude: 19.4326, longitude: -99.1332 },
     },
     ok: { status: 200, json: { received: true } },
-    other: { status: 202, text: 'queued' },
+    other: { status: 202, json: { queued: true } },
     retries: 'standard',
     outcomes: {
       '200': returns({ received: true }),
-      'other 2xx': returns('queued'),
+      'other 2xx': returns({ queued: true }),
       '404': raises('Exception: Error al enviar datos.'),
       '503': raises('Exception: 503: Service Unavailable'),
       'JSON message': raises('Exception: 400: Bad Request'),
       'text body': raises('Exception: 400: Bad Request'),
+      'captive portal': raises(`Exception: No se pudo enviar los datos. ${OFFLINE}`),
       'no connection': raises(`Exception: No se pudo enviar los datos. ${OFFLINE}`),
     },
   },
@@ -182,6 +191,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null),
       'no connection': returns(null),
     },
   },
@@ -199,6 +209,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null),
       'no connection': returns(null),
     },
   },
@@ -216,6 +227,7 @@ const endpoints: Endpoint[] = [
       '503': raises(`Exception: No se pudo iniciar el viaje. ${OFFLINE}`),
       'JSON message': raises(`Exception: ${MSG}`),
       'text body': raises(`Exception: ${TEXT}`),
+      'captive portal': raises(`Exception: No se pudo iniciar el viaje. ${OFFLINE}`),
       'no connection': raises(`Exception: No se pudo iniciar el viaje. ${OFFLINE}`),
     },
   },
@@ -233,6 +245,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null, ['Error al finalizar el viaje', `No se pudo finalizar el viaje. ${OFFLINE}`]),
       'JSON message': returns(null, ['Error al finalizar el viaje', MSG]),
       'text body': returns(null, ['Error al finalizar el viaje', `No se pudo finalizar el viaje. ${OFFLINE}`]),
+      'captive portal': returns(null, ['Error al finalizar el viaje', `No se pudo finalizar el viaje. ${OFFLINE}`]),
       'no connection': returns(null, ['Error al finalizar el viaje', `No se pudo finalizar el viaje. ${OFFLINE}`]),
     },
   },
@@ -254,7 +267,7 @@ const endpoints: Endpoint[] = [
       }),
       'other 2xx': returns({ travels: [], pageCount: 0, hasError: true }),
       ...Object.fromEntries(
-        (['404', '503', 'JSON message', 'text body', 'no connection'] as const).map((s) => [
+        (['404', '503', 'JSON message', 'text body', 'captive portal', 'no connection'] as const).map((s) => [
           s,
           returns(
             { travels: [], pageCount: 0, hasError: true },
@@ -278,6 +291,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null, ['Error al actualizar los datos del viaje', `No se pudo obtener los datos del viaje. ${OFFLINE}`]),
       'JSON message': returns(null, ['Error al actualizar los datos del viaje', MSG]),
       'text body': returns(null, ['Error al actualizar los datos del viaje', TEXT]),
+      'captive portal': returns(null, ['Error al actualizar los datos del viaje', `No se pudo obtener los datos del viaje. ${OFFLINE}`]),
       'no connection': returns(null, [
         'Error al actualizar los datos del viaje',
         `No se pudo obtener los datos del viaje. ${OFFLINE}`,
@@ -298,6 +312,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null),
       'no connection': returns(null),
     },
   },
@@ -318,6 +333,7 @@ const endpoints: Endpoint[] = [
       '503': returns(undefined),
       'JSON message': returns(undefined),
       'text body': returns(undefined),
+      'captive portal': returns(undefined),
       'no connection': returns(undefined),
     },
   },
@@ -335,6 +351,7 @@ const endpoints: Endpoint[] = [
       '503': returns([]),
       'JSON message': returns([]),
       'text body': returns([]),
+      'captive portal': returns([]),
       'no connection': returns([]),
     },
   },
@@ -352,6 +369,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null, ['Error al obtener los datos', `No se pudieron obtener los datos. ${OFFLINE}`]),
       'JSON message': returns(null, ['Error al obtener los datos', MSG]),
       'text body': returns(null, ['Error al obtener los datos', `No se pudieron obtener los datos. ${OFFLINE}`]),
+      'captive portal': returns(null, ['Error al obtener los datos', `No se pudieron obtener los datos. ${OFFLINE}`]),
       'no connection': returns(null, ['Error al obtener los datos', `No se pudieron obtener los datos. ${OFFLINE}`]),
     },
   },
@@ -369,6 +387,7 @@ const endpoints: Endpoint[] = [
       '503': returns({}, ['Error al obtener los datos', `No se pudieron cargar los datos. ${OFFLINE}`]),
       'JSON message': returns({}, ['Error al obtener los datos', MSG]),
       'text body': returns({}, ['Error al obtener los datos', `No se pudieron cargar los datos. ${OFFLINE}`]),
+      'captive portal': returns({}, ['Error al obtener los datos', `No se pudieron cargar los datos. ${OFFLINE}`]),
       'no connection': returns({}, ['Error al obtener los datos', `No se pudieron cargar los datos. ${OFFLINE}`]),
     },
   },
@@ -390,6 +409,7 @@ const endpoints: Endpoint[] = [
       '503': returns(false),
       'JSON message': returns(false),
       'text body': returns(false),
+      'captive portal': returns(false),
       'no connection': returns(false),
     },
   },
@@ -410,6 +430,7 @@ const endpoints: Endpoint[] = [
       '503': returns(false, ['Error al enviar el documento', `No se pudo adjuntar el fichero al viaje. ${OFFLINE}`]),
       'JSON message': returns(false, ['Error al enviar el documento', MSG]),
       'text body': returns(false, ['Error al enviar el documento', TEXT]),
+      'captive portal': returns(false, ['Error al enviar el documento', `No se pudo adjuntar el fichero al viaje. ${OFFLINE}`]),
       'no connection': returns(false, [
         'Error al enviar el documento',
         `No se pudo adjuntar el fichero al viaje. ${OFFLINE}`,
@@ -430,6 +451,7 @@ const endpoints: Endpoint[] = [
       '503': raises('Exception: 503: Service Unavailable'),
       'JSON message': raises('Exception: 400: Bad Request'),
       'text body': raises('Exception: 400: Bad Request'),
+      'captive portal': returns(null, ['Error al eliminar el viaje.', `No se pudo eliminar el viaje. ${OFFLINE}`]),
       'no connection': returns(null, ['Error al eliminar el viaje.', `No se pudo eliminar el viaje. ${OFFLINE}`]),
     },
   },
@@ -450,6 +472,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null),
       'no connection': returns(null),
     },
   },
@@ -470,6 +493,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null, ['Error al enviar datos', NOT_JSON]),
       'no connection': returns(null, ['Error al enviar datos', REFUSED]),
     },
   },
@@ -487,6 +511,7 @@ const endpoints: Endpoint[] = [
       '503': raises('AxiosError: Request failed with status code 503'),
       'JSON message': raises('AxiosError: Request failed with status code 400'),
       'text body': raises('AxiosError: Request failed with status code 400'),
+      'captive portal': returns(PORTAL_PAGE),
       'no connection': raises(REFUSED),
     },
   },
@@ -504,6 +529,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null, ['Error al obtener los datos', NOT_JSON]),
       'no connection': returns(null, ['Error al obtener los datos', REFUSED]),
     },
   },
@@ -521,6 +547,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': raises('Exception: Error al obtener datos.', ['Error al obtener los datos', NOT_JSON]),
       'no connection': raises('Exception: Error al obtener datos.', ['Error al obtener los datos', REFUSED]),
     },
   },
@@ -538,6 +565,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns(null),
       'no connection': returns(null),
     },
   },
@@ -555,6 +583,7 @@ const endpoints: Endpoint[] = [
       '503': returns(undefined),
       'JSON message': returns(undefined),
       'text body': returns(undefined),
+      'captive portal': returns(undefined),
       'no connection': returns(undefined),
     },
   },
@@ -575,6 +604,7 @@ const endpoints: Endpoint[] = [
       '503': returns(null),
       'JSON message': returns(null),
       'text body': returns(null),
+      'captive portal': returns('', ['No se pudo calcular la ruta.', NOT_JSON]),
       'no connection': returns('', ['No se pudo calcular la ruta.', REFUSED]),
     },
   },
@@ -592,6 +622,7 @@ const endpoints: Endpoint[] = [
       '503': raises('Error: Upload address answer is not an object (status 503)'),
       'JSON message': returns({ message: MSG }),
       'text body': raises('Error: Upload address answer is not an object (status 400)'),
+      'captive portal': raises(NOT_JSON),
       'no connection': raises(REFUSED),
     },
   },
@@ -612,6 +643,7 @@ const endpoints: Endpoint[] = [
       '503': returns(false),
       'JSON message': returns(false),
       'text body': returns(false),
+      'captive portal': raises(NOT_JSON),
       'no connection': raises(REFUSED),
     },
   },
@@ -632,6 +664,7 @@ const endpoints: Endpoint[] = [
       '503': returns(503),
       'JSON message': returns(400),
       'text body': returns(400),
+      'captive portal': raises(NOT_JSON),
       'no connection': raises(REFUSED),
     },
   },
@@ -649,6 +682,7 @@ const endpoints: Endpoint[] = [
       '503': raises('AxiosError: Request failed with status code 503'),
       'JSON message': raises('AxiosError: Request failed with status code 400'),
       'text body': raises('AxiosError: Request failed with status code 400'),
+      'captive portal': returns(undefined),
       'no connection': raises(REFUSED),
     },
   },
@@ -671,7 +705,7 @@ function context(origin: string): Ctx {
     documents: new DocumentApiRepository(documentService),
     documentService,
     user: new UserApiRepository(new UserApiService()),
-    maps: new GoogleMapsApiRepository(new GoogleMapsApiService(), { debug: () => {} }),
+    maps: new GoogleMapsApiRepository(new GoogleMapsApiService()),
     background: createBackgroundClient(),
   };
 }

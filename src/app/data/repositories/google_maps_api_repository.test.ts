@@ -37,15 +37,13 @@ describe('directionsUrl', () => {
 describe('getRouteCoordinates', () => {
   const recorder = HttpRecorder.forTests();
   let bar: RecordingMessageBar;
-  const logged: string[] = [];
-  const maps = () => new GoogleMapsApiRepository(new GoogleMapsApiService(), { debug: (m) => logged.push(m) });
+  const maps = () => new GoogleMapsApiRepository(new GoogleMapsApiService());
 
   beforeAll(() => {
     config.directionsBaseUrl = recorder.url;
   });
 
   beforeEach(() => {
-    logged.length = 0;
     bar = new RecordingMessageBar();
     installPorts({ messageBar: bar });
   });
@@ -60,10 +58,20 @@ describe('getRouteCoordinates', () => {
     expect(bar.texts).toEqual([['No se pudo calcular la ruta.', expect.any(String)]]);
   });
 
-  it('writes the answer to the debug log', async () => {
-    recorder.reply({ status: 200, json: { routes: [{ overview_polyline: { points: 'abc' } }] } });
+  it('keeps the answer, with its addresses and route, out of every log', async () => {
+    const logs = (['log', 'debug', 'info', 'warn', 'error'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    recorder.reply({
+      status: 200,
+      json: { routes: [{ legs: [{ start_address: 'Av. Constitución 400, Monterrey' }], overview_polyline: { points: 'abc' } }] },
+    });
 
-    await expect(maps().getRouteCoordinates([{ latitude: 1, longitude: 2 }])).resolves.toBe('abc');
-    expect(logged).toEqual(['{"routes":[{"overview_polyline":{"points":"abc"}}]}']);
+    try {
+      await expect(maps().getRouteCoordinates([{ latitude: 25.6866, longitude: -100.3161 }])).resolves.toBe('abc');
+      expect(logs.flatMap((log) => log.mock.calls)).toEqual([]);
+    } finally {
+      logs.forEach((log) => log.mockRestore());
+    }
   });
 });

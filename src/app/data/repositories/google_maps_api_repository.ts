@@ -11,14 +11,6 @@ export interface MapCoordinate {
   longitude: number;
 }
 
-export interface DebugLogger {
-  debug(message: string): void;
-}
-
-export const consoleDebugLogger: DebugLogger = {
-  debug: (message) => console.debug(message),
-};
-
 function point({ latitude, longitude }: MapCoordinate): string {
   return `${realToText(latitude)},${realToText(longitude)}`;
 }
@@ -40,16 +32,13 @@ function overviewPoints(body: JsonValue): string {
 }
 
 export class GoogleMapsApiRepository {
-  constructor(
-    private readonly service: GoogleMapsApiService = GoogleMapsApiService.instance,
-    private readonly logger: DebugLogger = consoleDebugLogger,
-  ) {}
+  constructor(private readonly service: GoogleMapsApiService = GoogleMapsApiService.instance) {}
 
   /** The encoded route; "" after a failure it reported, null when Google answered other than 200. */
   async getRouteCoordinates(points: readonly MapCoordinate[]): Promise<string | null> {
     try {
+      // The answer holds addresses and the route: it is never logged.
       const answer = await this.service.getWrapper(directionsUrl(points));
-      this.logger.debug(typeof answer.data === 'string' ? answer.data : JSON.stringify(answer.data));
       if (answer.status !== 200) return null;
       return overviewPoints(answer.data);
     } catch (error) {

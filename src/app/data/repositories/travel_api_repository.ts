@@ -111,7 +111,7 @@ export class TravelApiRepository {
     }
   }
 
-  /** Sorts the caller's list by date first; delivered only on 200 or 202 with a body. */
+  /** Sorts the caller's list by date first; delivered only on 200 or 202 with a JSON body. */
   async updateLocationTrace(token: string, tripId: string, reports: TrackingCheckModel[]): Promise<ResponseBody> {
     TrackingCheckModel.sortByDate(reports);
     try {

@@ -1,3 +1,4 @@
+import { config } from '../../../core/config';
 import { installPorts } from '../../../platform/ports';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { userFixture } from '../../../../test/fixtures';
@@ -40,6 +41,18 @@ describe('getUserData', () => {
       ['Error al obtener los datos', expect.stringContaining('socket hang up')],
       ['Error al obtener los datos', 'Exception: Error al obtener datos.'],
     ]);
+  });
+
+  it('ends a hung answer in the configured time-out, so the sign-in does not wait for ever', async () => {
+    const configured = config.httpTimeoutMs;
+    config.httpTimeoutMs = 40;
+    try {
+      recorder.reply({ hang: true });
+      await expect(users.getUserData('t', 'u-1')).resolves.toBeNull();
+      expect(bar.texts).toEqual([['Error al obtener los datos', expect.stringContaining('timeout of 40ms exceeded')]]);
+    } finally {
+      config.httpTimeoutMs = configured;
+    }
   });
 
   it('shows the failure of a user record that does not read', async () => {

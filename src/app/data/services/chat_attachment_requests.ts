@@ -22,7 +22,7 @@ export async function requestChatUploadUrl(token: string, tripId: string, fileNa
   return answer.data;
 }
 
-/** Registers an uploaded chat file on the trip; true on 200 or 204. */
+/** Registers an uploaded chat file on the trip; true on 200 or 204 from the backend. */
 export async function attachChatFile(token: string, tripId: string, fileName: string, key: string): Promise<boolean> {
   const { status } = await oneShotRequest({
     method: 'PUT',

@@ -2,6 +2,9 @@
 import type { HttpAnswer } from './http_client';
 import { oneShotRequest } from './http_client';
 
+/** The map waits for the route before it draws its markers, so the request may not hang. */
+const DIRECTIONS_TIMEOUT_MS = 15_000;
+
 export class GoogleMapsApiService {
   private static shared: GoogleMapsApiService | undefined;
 
@@ -11,11 +14,13 @@ export class GoogleMapsApiService {
     return GoogleMapsApiService.shared;
   }
 
+  constructor(private readonly timeoutMs: number = DIRECTIONS_TIMEOUT_MS) {}
+
   getHeaders(): Record<string, string> {
     return { Accept: 'application/json', 'Content-Type': 'application/json' };
   }
 
   getWrapper(url: string): Promise<HttpAnswer> {
-    return oneShotRequest({ method: 'GET', url, headers: this.getHeaders() });
+    return oneShotRequest({ method: 'GET', url, headers: this.getHeaders(), timeoutMs: this.timeoutMs });
   }
 }

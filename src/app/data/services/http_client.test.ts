@@ -1,3 +1,6 @@
+import { isAxiosError } from 'axios';
+
+import { config } from '../../../core/config';
 import { TravelStatus } from '../../../core/utils/enum';
 import { HttpRecorder } from '../../../../test/http_recorder';
 import { DocumentApiService } from './document_api_service';
@@ -66,6 +69,29 @@ describe('response bodies', () => {
 });
 
 describe('one-shot requests', () => {
+  describe('with a tiny configured time-out', () => {
+    const configured = config.httpTimeoutMs;
+    beforeEach(() => {
+      config.httpTimeoutMs = 40;
+    });
+    afterEach(() => {
+      config.httpTimeoutMs = configured;
+    });
+
+    const bytes = { bytes: async () => new Uint8Array([1, 2, 3]) };
+    it.each<[string, () => Promise<unknown>]>([
+      ['the user record', () => new UserApiService().getUserData('t')],
+      ['the fiscal codes', () => new UserApiService().getUserRFC('t', 'u-1')],
+      ['a trip document link', () => new DocumentApiService().getWrapper('t', 'T1', { key: 'k' })],
+      ['a catalogue document link', () => new DocumentApiService().getCalogDocument('t', 'C1', { key: 'k' })],
+      ['the trip file upload', () => new ApiService().asyncFileTripUpload(`${recorder.url}/bucket/k`, bytes)],
+    ])('end a hung answer to %s in a time-out', async (_case, send) => {
+      recorder.reply({ hang: true });
+      const failure = await send().catch((error: unknown) => error);
+      expect(isAxiosError(failure) && [failure.code, failure.response]).toEqual(['ETIMEDOUT', undefined]);
+    });
+  });
+
   it('never raise on a status', async () => {
     recorder.reply({ status: 500, statusMessage: 'Boom', json: { message: 'down' } });
     await expect(oneShotRequest({ method: 'GET', url: recorder.url })).resolves.toEqual({

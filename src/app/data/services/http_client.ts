@@ -7,6 +7,7 @@ import {
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
+  type RawAxiosHeaders,
   type Method,
 } from 'axios';
 
@@ -22,15 +23,24 @@ export interface HttpAnswer<T = ResponseBody> {
   data: T;
 }
 
-/** The response said JSON but its body does not parse. Never retried, never a client failure. */
+/**
+ * A 2xx answer whose body is not the JSON the backend sends: it does not parse, or it
+ * came as another type (a captive portal's login page answering 200). Never retried;
+ * repositories take it as a failure without a backend answer. The message names no
+ * part of the body, which may hold anything.
+ */
 export class ResponseFormatError extends Error {
-  constructor(cause: unknown) {
-    super(`Invalid JSON in response: ${cause instanceof Error ? cause.message : String(cause)}`);
+  constructor(problem: string) {
+    super(`The answer is not the backend's JSON: ${problem}`);
     this.name = 'ResponseFormatError';
   }
 }
 
 const JSON_TYPE = /(^|[/+])json\b/i;
+
+function contentTypeOf(headers: AxiosResponse['headers']): string {
+  return String(AxiosHeaders.from(headers as RawAxiosHeaders).getContentType() ?? '');
+}
 
 function isSuccess(status: number | undefined): boolean {
   return status !== undefined && status >= 200 && status < 300;
@@ -47,13 +57,13 @@ function decodeBody(data: unknown, headers: AxiosHeaders, status?: number): unkn
   }
   if (typeof data !== 'string') return data;
   if (data === '') return null;
-  if (!JSON_TYPE.test(String(headers.getContentType() ?? ''))) return data;
+  if (!JSON_TYPE.test(contentTypeOf(headers))) return data;
   try {
     return JSON.parse(data);
-  } catch (error) {
+  } catch {
     // An error status keeps its unreadable body as text, so it stays a response error.
     if (status !== undefined && !isSuccess(status)) return data;
-    throw new ResponseFormatError(error);
+    throw new ResponseFormatError('its body does not parse');
   }
 }
 
@@ -95,21 +105,43 @@ export function toAnswer<T = ResponseBody>(response: AxiosResponse): HttpAnswer<
   return { status: response.status, statusMessage: response.statusText ?? '', data: (response.data ?? null) as T };
 }
 
+/**
+ * The answer of a party that speaks JSON: a 2xx with a body must say JSON, else it came
+ * from something in between (ResponseFormatError). A success without a body keeps its
+ * status rules.
+ */
+export function jsonAnswer(response: AxiosResponse): HttpAnswer {
+  const answer = toAnswer(response);
+  const type = contentTypeOf(response.headers);
+  if (isSuccess(answer.status) && answer.data !== null && !JSON_TYPE.test(type)) {
+    throw new ResponseFormatError(`its body came as ${type || 'untyped text'}`);
+  }
+  return answer;
+}
+
 export interface OneShotRequest {
   method: Method;
   url: string;
   headers?: Record<string, string>;
   data?: unknown;
+  /** Ends a request that hangs with a time-out failure; the other clients' time-out when not given. */
+  timeoutMs?: number;
 }
 
-/** A fresh request without retries or time-out; the caller judges the status. */
-export async function oneShotRequest(request: OneShotRequest): Promise<HttpAnswer> {
-  return toAnswer(await oneShotClient.request(request));
+/**
+ * A fresh request without retries; the caller judges the status. Everything it reaches
+ * answers a success in JSON or without a body (see jsonAnswer).
+ */
+export async function oneShotRequest({ timeoutMs = config.httpTimeoutMs, ...request }: OneShotRequest): Promise<HttpAnswer> {
+  return jsonAnswer(await oneShotClient.request({ ...request, timeout: timeoutMs }));
 }
 
-/** A failure inside the HTTP client: no connection, time-out, or an error status. */
+/**
+ * A failure inside the HTTP client: no connection, time-out, an error status, or a 2xx
+ * that is not the backend's JSON.
+ */
 export function isClientFailure(error: unknown): boolean {
-  return isAxiosError(error);
+  return isAxiosError(error) || error instanceof ResponseFormatError;
 }
 
 /** The answer carried by a client failure, when the server answered at all. */

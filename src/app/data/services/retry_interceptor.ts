@@ -41,6 +41,14 @@ export function isRetryable(error: unknown): boolean {
   return !status || RETRYABLE_STATUSES.has(status);
 }
 
+/**
+ * Whether the backend refused a resend of the request: an answer that no policy retries
+ * (not a server left failing until the retries ran out) to a request sent again.
+ */
+export function refusedOnResend(error: unknown): boolean {
+  return isAxiosError(error) && !!error.response && (error.config?.retryAttempt ?? 0) > 0 && !isRetryable(error);
+}
+
 /** Keeps at most one retry interceptor on the client. */
 export class RetryInterceptors {
   private installed: number[] = [];

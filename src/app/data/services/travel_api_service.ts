@@ -5,7 +5,7 @@ import type { AxiosInstance, Method } from 'axios';
 import { baseUrl, config } from '../../../core/config';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { travelStatusFilter, type TravelStatus } from '../../../core/utils/enum';
-import { bearer, createHttpClient, oneShotRequest, path, query, toAnswer, type HttpAnswer } from './http_client';
+import { bearer, createHttpClient, jsonAnswer, oneShotRequest, path, query, type HttpAnswer } from './http_client';
 import {
   RetryInterceptors,
   realSleep,
@@ -51,7 +51,10 @@ export class ApiService {
     this.retry = new RetryInterceptors(this.client, sleep);
   }
 
-  /** Sends on client A; a policy, when given, replaces the installed one first. */
+  /**
+   * Sends on client A; a policy, when given, replaces the installed one first. A 2xx
+   * whose body is not JSON did not come from the backend (see jsonAnswer).
+   */
   private async send(
     policy: RetryPolicy | null,
     method: Method,
@@ -61,7 +64,7 @@ export class ApiService {
   ): Promise<HttpAnswer> {
     if (policy) this.retry.install(policy);
     const response = await this.client.request({ method, url: baseUrl() + endpoint, headers: bearer(token), data });
-    return toAnswer(response);
+    return jsonAnswer(response);
   }
 
   updateDeviceToken(token: string, deviceToken: string, tripId: string): Promise<HttpAnswer> {
@@ -152,7 +155,10 @@ export class ApiService {
     return this.send(standardRetryPolicy, 'GET', endpoint, token);
   }
 
-  /** A plain PUT of the file's bytes to the presigned address, with no header of the app's. */
+  /**
+   * A plain PUT of the file's bytes to the presigned address, with no header of the app's.
+   * The store answers a success without a body; a page in its place is not the store's.
+   */
   async asyncFileTripUpload(url: string, file: UploadFile): Promise<HttpAnswer> {
     return oneShotRequest({ method: 'PUT', url, data: await file.bytes() });
   }

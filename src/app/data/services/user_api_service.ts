@@ -6,10 +6,10 @@ import { baseUrl, config } from '../../../core/config';
 import {
   bearer,
   createHttpClient,
+  jsonAnswer,
   oneShotHeaders,
   oneShotRequest,
   path,
-  toAnswer,
   type HttpAnswer,
 } from './http_client';
 
@@ -33,7 +33,7 @@ export class ApiService {
 
   async putClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {
     const response = await this.client.put(baseUrl() + FIREBASE_TOKEN_PATH, { token: pushToken }, { headers: bearer(token) });
-    return toAnswer(response);
+    return jsonAnswer(response);
   }
 
   async deleteClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {
@@ -41,7 +41,7 @@ export class ApiService {
       headers: bearer(token),
       data: { token: pushToken },
     });
-    return toAnswer(response);
+    return jsonAnswer(response);
   }
 
   getUserData(token: string): Promise<HttpAnswer> {

@@ -1,5 +1,5 @@
 import { PrefKeys } from '../../../core/utils/preference_keys';
-import { ResetPasswordStep, SignInStep } from '../../../platform/auth/auth_client';
+import { AuthError, ResetPasswordStep, SignInStep } from '../../../platform/auth/auth_client';
 import { authErrors, fakeIdToken, signedInSession, signedOutSession } from '../../../../test/fakes/auth_client';
 import { installSessionFakes, settle, type SessionFakes } from '../../../../test/session_harness';
 import { isEmailLike, isPhoneLike, LoginController, UserType } from './login_controller';
@@ -381,6 +381,45 @@ describe('new-password rules', () => {
       expect([controller.hasMinLength, controller.hasNumber, controller.canUpdatePassword]).toEqual([false, false, false]);
       expect([controller.newPasswordController.text, controller.codeController.text]).toEqual(['', '']);
     });
+  });
+});
+
+describe('a configuration failure of the user-pool client', () => {
+  const configurationError = () => new AuthError('AuthUserPoolException', 'Auth UserPool not configured.');
+
+  it.each<[string, () => Promise<void>, [string, string]]>([
+    [
+      'the sign-in',
+      () => {
+        fillForm('5512345678');
+        return controller.login();
+      },
+      ['Error!!', 'Auth UserPool not configured.'],
+    ],
+    [
+      'the reset code request',
+      () => {
+        controller.onChangedRequireCode('5512345678');
+        return controller.requireCode();
+      },
+      ['Error', 'Ha ocurrido un error al intentar enviar el código.'],
+    ],
+    [
+      'the new password at first sign-in',
+      () => {
+        controller.onChangedNewPassword('abcdef1');
+        controller.onChangedconfirmNewPassword('abcdef1');
+        return controller.confimrPassword();
+      },
+      ['Error', 'No se ha podido confirmar su contraseña, intente nuevamente.'],
+    ],
+  ])('in %s is shown like the other authentication errors', async (_case, act, shown) => {
+    fakes.auth.script('configure', configurationError());
+
+    await expect(act()).resolves.toBeUndefined();
+
+    expect(fakes.messageBar.texts).toEqual([shown]);
+    expect([controller.isLoading, controller.isEnabled, controller.isLoadingPassword]).toEqual([false, true, false]);
   });
 });
 

@@ -264,9 +264,9 @@ export class LoginController {
         this.code = '';
         this.onChangedNewPassword('');
       });
-      const client = await ensureAuthConfigured();
       this.resetUserName = this.resetUserNameFor(this.requireCodeUser);
       try {
+        const client = await ensureAuthConfigured();
         const step = await client.resetPassword(this.resetUserName);
         if (step === ResetPasswordStep.confirmWithCode) Navigation.push('ConfirmCodeAndNewPassword');
         else message('Error', Texts.codeNotSent);
@@ -285,8 +285,8 @@ export class LoginController {
     if (userName === '' || this.newPassword === '' || this.code === '') return;
     runInAction(() => (this.isLoadingPassword = true));
     try {
-      const client = await ensureAuthConfigured();
       try {
+        const client = await ensureAuthConfigured();
         const reset = await client.confirmResetPassword(userName, this.newPassword, this.code);
         if (!reset) {
           message('Error', Texts.resetFailed);
@@ -411,8 +411,9 @@ export class LoginController {
         return;
       }
       const { userName, remembered } = this.userNameForms();
-      const client = await ensureAuthConfigured();
       try {
+        // A configuration failure of the client is an authentication error like the others.
+        const client = await ensureAuthConfigured();
         const session = await client.fetchSession();
         if (session.isSignedIn) await client.signOut();
         const result = await client.signIn(userName, this.password);
@@ -481,8 +482,8 @@ export class LoginController {
   }
 
   private async confirmNewPasswordWithService(): Promise<void> {
-    const client = await ensureAuthConfigured();
     try {
+      const client = await ensureAuthConfigured();
       const result = await client.confirmSignIn(this.newPassword);
       if (result.isSignedIn) {
         // Not waited for: the home screen replaces this one when it is done.
