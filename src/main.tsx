@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPorts, port } from './platform/ports';
 import { createAdapters } from './platform/adapters';
@@ -41,18 +42,20 @@ export function MyApp() {
   });
   return (
     <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PopupHost />
-        <DialogHost />
-        <SnackbarHost />
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={routes[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PopupHost />
+          <DialogHost />
+          <SnackbarHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </ErrorBoundary>
   );
 }

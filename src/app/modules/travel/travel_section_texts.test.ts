@@ -1,10 +1,11 @@
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
+import { Agent } from '../../data/models/custom_agents';
 import { MerchandiseModel } from '../../data/models/merchandise_model';
 import { TravelModel } from '../../data/models/travel_model';
 import { VehicleModel } from '../../data/models/vehicle_model';
 import { tripFixture } from '../../../../test/fixtures';
 import {
-  agentLines,
+  agentRow,
   descriptionPreview,
   operatorPanel,
   productPanel,
@@ -140,7 +141,10 @@ describe('the crew the sections show', () => {
 
 describe('operators, agents and descriptions', () => {
   it('an agent shows the lines it has, never its fiscal id or zip', () => {
-    expect(agentLines({ name: 'Agencia Aduanal Nuevo Laredo', email: 'op@aduanal.mx' })).toEqual(['Agencia Aduanal Nuevo Laredo', 'op@aduanal.mx']);
+    expect(agentRow(Agent.fromJson({ name: 'Agencia Aduanal Nuevo Laredo', email: 'op@aduanal.mx', fiscalId: 'AAN950612MT4', zip: '88000' }))).toEqual({
+      title: 'Agencia Aduanal Nuevo Laredo',
+      lines: ['op@aduanal.mx'],
+    });
   });
 
   it.each<[number, boolean, number, string | null]>([

@@ -115,9 +115,9 @@ export function operatorRow(operator: OperatorModel): SectionRow {
   };
 }
 
-/** An agent's name, country and e-mail, each when known; the fiscal id and zip are not shown. */
-export function agentLines(agent: { name?: string; country?: string; email?: string }): string[] {
-  return [agent.name, agent.country, agent.email].filter(present);
+/** An agent's name, then its country and e-mail, each when known; the fiscal id and zip are not shown. */
+export function agentRow(agent: { name?: string; country?: string; email?: string }): SectionRow {
+  return { title: agent.name ?? '', lines: [agent.country, agent.email].filter(present) };
 }
 
 // ---- Descriptions ----

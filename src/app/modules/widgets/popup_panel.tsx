@@ -10,11 +10,17 @@ interface Props {
   onClose: () => void;
   /** Distance of the panel's top edge from the top of the screen, as a share of its height. */
   top?: number;
+  /** Gap between the header and the body. */
+  headerGap?: number;
+  /** The title's colour; the text colour when absent. */
+  titleColor?: string;
+  /** What covers the screen around the panel; the theme's dimming veil when absent. */
+  veil?: string;
   children: ReactNode;
   testID?: string;
 }
 
-export function PopupPanel({ title, onClose, top = 0.3, children, testID }: Props) {
+export function PopupPanel({ title, onClose, top = 0.3, headerGap = 15, titleColor, veil, children, testID }: Props) {
   const { colorScheme } = useCustomContext();
   const screen = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
@@ -24,7 +30,7 @@ export function PopupPanel({ title, onClose, top = 0.3, children, testID }: Prop
   const height = screen.height * (1 - top);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: colorScheme.scrim }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: veil ?? colorScheme.scrim }]}>
       <Animated.View
         testID={testID}
         accessibilityViewIsModal
@@ -32,19 +38,29 @@ export function PopupPanel({ title, onClose, top = 0.3, children, testID }: Prop
       >
         <View style={styles.header}>
           <PanelBackButton size={40} onTap={onClose} accessibilityLabel="Cerrar" testID="popup-close" />
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: colorScheme.text }]}>
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: titleColor ?? colorScheme.text }]}>
             {title}
           </Text>
         </View>
-        <View style={styles.body}>{children}</View>
+        <View style={[styles.body, { paddingTop: headerGap }]}>{children}</View>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    // Lifts the card off a page that shows through a clear veil.
+    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.18)',
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', marginRight: 40 },
-  body: { flex: 1, paddingTop: 15 },
+  body: { flex: 1 },
 });
