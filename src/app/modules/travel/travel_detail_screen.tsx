@@ -66,15 +66,17 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
   }, [controller]);
 
   const refreshControl = useCustomRefreshControl(home.refreshControllerTravel.header, () => void home.onRefreshTravelModel());
+  // Only a drag to the right activates; any of its updates that has gone right leaves.
   const leaveDrag = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX(LEAVE_DRAG)
     .failOffsetY([-20, 20])
-    .onStart(() => {
-      if (left.current) return;
+    .onUpdate(({ translationX }) => {
+      if (left.current || translationX <= 0) return;
       left.current = true;
       controller.leave();
-    });
+    })
+    .withTestId('travel-detail-drag');
 
   const collapseAt = Math.max(1, headerHeight - COLLAPSED_HEADER - insets.top);
   // Pulled down past the top (where the platform lets a page overscroll), the map stretches.
