@@ -13,6 +13,7 @@ const deviceLibraries = [
   'aws-amplify/*',
   '@aws-amplify/*',
   'expo-application',
+  'expo-battery',
   'expo-background-task',
   'expo-clipboard',
   'expo-constants',
@@ -31,6 +32,8 @@ const deviceLibraries = [
   'expo-secure-store',
   'expo-sharing',
   'expo-task-manager',
+  'react-native-udp',
+  '@ruanitto/react-native-ntp-sync',
 ];
 
 module.exports = defineConfig([

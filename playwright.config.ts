@@ -29,6 +29,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
     timezoneId: 'America/Mexico_City',
+    // A driver who has allowed the app his location and notifications, parked in Monterrey.
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 25.6866, longitude: -100.3161 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

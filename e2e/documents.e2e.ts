@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, screenshot, signInByPhone } from './support';
+import { JUAN, admin, freshStart, screenshot, signInByPhone, leaveTripInProcess } from './support';
 
 // A small but real one-page PDF.
 const PDF = Buffer.from(
@@ -15,7 +15,7 @@ const EVIDENCE_TYPE = 'TRIP_EVIDENCIA_ENTREGA_FIRMADO';
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
   await signInByPhone(page, JUAN.phone, JUAN.password);
-  await expect(page.getByTestId('travel-screen')).toBeVisible();
+  await leaveTripInProcess(page);
   // The trip in process comes first in the upcoming list.
   await page.getByTestId('travel-list-next').locator('[data-testid^="TravelDetail-"]').first().click();
   await expect(page.getByTestId('documents-widget')).toBeVisible();

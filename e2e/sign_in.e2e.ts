@@ -38,7 +38,7 @@ test('the first-sign-in driver sets a new password and is signed in', async ({ p
   await page.getByTestId('new-password').fill('Camion2027');
   await page.getByTestId('confirm-password').fill('Camion2027');
   await page.getByTestId('update-password').click();
-  await expectHome(page, RAMIRO.name);
+  await expectHome(page, RAMIRO.name, { tripInProcess: false });
 });
 
 test('a forgotten password is reset with the code the pool sent, then the driver is signed in', async ({ page, request }) => {

@@ -41,8 +41,17 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await page.getByTestId('login-submit').click();
 }
 
+/** A driver with a trip in execution first sees that trip's detail screen; he goes back to the home screen. */
+export async function leaveTripInProcess(page: Page): Promise<void> {
+  const detail = page.getByTestId('travel-detail-screen');
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: 'Regresar' }).click();
+  await expect(page.getByTestId('travel-screen')).toBeVisible();
+}
+
 /** The home screen is shown, and its profile page names the driver. */
-export async function expectHome(page: Page, driverName: string): Promise<void> {
+export async function expectHome(page: Page, driverName: string, { tripInProcess = true } = {}): Promise<void> {
+  if (tripInProcess) await leaveTripInProcess(page);
   await expect(page.getByTestId('travel-screen')).toBeVisible();
   await page.getByTestId('nav-profile').click();
   await expect(page.getByTestId('account-box')).toContainText(driverName);

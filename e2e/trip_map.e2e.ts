@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, screenshot, signInByPhone } from './support';
+import { JUAN, admin, freshStart, screenshot, signInByPhone, leaveTripInProcess } from './support';
 
 interface TripSummary {
   id: string;
@@ -26,7 +26,7 @@ test.beforeEach(async ({ page, request }) => {
   });
   await freshStart(page, request);
   await signInByPhone(page, JUAN.phone, JUAN.password);
-  await expect(page.getByTestId('travel-screen')).toBeVisible();
+  await leaveTripInProcess(page);
 });
 
 async function juansTrip(request: APIRequestContext, status: string): Promise<TripSummary> {

@@ -1,12 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, screenshot, signInByPhone, signOutFromProfile } from './support';
+import { JUAN, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone, signOutFromProfile } from './support';
 
 const DATE_HEADER = /^(HOY, )?(LUNES|MARTES|MIÉRCOLES|JUEVES|VIERNES|SÁBADO|DOMINGO) \d{2}\/\d{2}\/\d{4}$/;
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
   await signInByPhone(page, JUAN.phone, JUAN.password);
-  await expect(page.getByTestId('travel-screen')).toBeVisible();
+  await leaveTripInProcess(page);
 });
 
 async function folios(list: Locator): Promise<string[]> {

@@ -28,6 +28,7 @@ const targets: Target[] = [
     size: icon === 'placeholder' ? 400 : 144,
     markup: (inner: number) => iconSvgMarkup(AppIcons[icon], inner),
   })),
+  { file: 'assets/map.png', size: 300, markup: (inner) => iconSvgMarkup(AppIcons.map, inner) },
   { file: 'assets/destination_map_marker.png', size: 150, markup: (inner) => iconSvgMarkup(AppIcons.destinationMapMarker, inner) },
 ];
 

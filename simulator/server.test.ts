@@ -146,7 +146,7 @@ describe('starting and finishing a trip', () => {
   const updatedAt = async (tripId: string) => String(asObject((await call(sim, 'GET', `/updatechecker/${tripId}`, { token: juanToken })).body).updatedAt);
   const trip = async (tripId: string) => asObject((await call(sim, 'GET', `/tripmanage/trips/${tripId}`, { token: juanToken })).body);
 
-  it('moves READY to EXECUTION and, forced, to CONCLUDED, moving "updatedAt" each time', async () => {
+  it('moves READY to EXECUTION, forced to PENDING_EVIDENCE and then to CONCLUDED, moving "updatedAt" each time', async () => {
     const [tripId] = await tripsOf(juan.sub, 'READY');
     const before = await updatedAt(tripId);
 
@@ -161,9 +161,13 @@ describe('starting and finishing a trip', () => {
     expect((await call(sim, 'POST', `/tracking/trip/${tripId}/init`, { token: juanToken, body: {} })).status).toBe(409);
     expect((await call(sim, 'POST', `/tracking/trip/${tripId}/terminate_execution`, { token: juanToken })).status).toBe(400);
     const finished = await call(sim, 'POST', `/tracking/trip/${tripId}/terminate_execution?forced=1`, { token: juanToken });
-    expect(finished).toMatchObject({ status: 200, body: { currentTravelStatus: 'CONCLUDED' } });
-    expect((await trip(tripId)).currentTravelStatus).toBe('CONCLUDED');
-    expect(Date.parse(await updatedAt(tripId))).toBeGreaterThan(Date.parse(afterInit));
+    expect(finished).toMatchObject({ status: 200, body: { currentTravelStatus: 'PENDING_EVIDENCE' } });
+    expect((await trip(tripId)).currentTravelStatus).toBe('PENDING_EVIDENCE');
+    const afterFinish = await updatedAt(tripId);
+    expect(Date.parse(afterFinish)).toBeGreaterThan(Date.parse(afterInit));
+    const settled = await call(sim, 'POST', `/tracking/trip/${tripId}/terminate_execution?forced=1`, { token: juanToken });
+    expect(settled).toMatchObject({ status: 200, body: { currentTravelStatus: 'CONCLUDED' } });
+    expect(Date.parse(await updatedAt(tripId))).toBeGreaterThan(Date.parse(afterFinish));
 
     const received = asObject((await call(sim, 'GET', `/_admin/received?tripId=${tripId}`)).body);
     expect(received.tripDeviceTokens).toEqual({ [tripId]: ['fcm-juan'] });
@@ -641,6 +645,7 @@ describe('failures inside the simulator', () => {
 describe('app version stand-ins', () => {
   it('lists the served version in the store and enforces nothing until told', async () => {
     expect(await call(sim, 'GET', '/_sim/remote-config')).toEqual({ status: 200, body: { enforced_version_operator: '' } });
+    expect(await call(sim, 'GET', '/_sim/time')).toEqual({ status: 200, body: { epochMs: clock } });
     expect((await call(sim, 'GET', '/_sim/store-version')).body).toMatchObject({ version: expect.stringMatching(/^\d+\.\d+\.\d+$/) });
   });
 

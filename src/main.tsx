@@ -10,7 +10,8 @@ import { createAdapters } from './platform/adapters';
 import { DependencyInjection } from './core/utils/dependency_injection';
 import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
-import { navigationRef, type RouteParams } from './app/navigation';
+import { navigationRef, NavigationTrees, type RouteParams } from './app/navigation';
+import { browserLinking } from './app/browser_history';
 import { routes } from './app/routes';
 import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
@@ -24,6 +25,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /** The root of the user interface, built again whenever the toolkit asks. */
 export function MyApp() {
   const appTheme = themeFor(useColorScheme());
+  const tree = useSyncExternalStore(NavigationTrees.subscribe, NavigationTrees.current);
   const navigationTheme: Theme = {
     ...(appTheme.dark ? DarkTheme : DefaultTheme),
     colors: {
@@ -44,7 +46,15 @@ export function MyApp() {
     <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            key={tree.id}
+            ref={navigationRef}
+            initialState={tree.initialState}
+            linking={browserLinking}
+            onReady={NavigationTrees.ready}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={routes[name]} />

@@ -1,8 +1,5 @@
 // The app's user-pool client over the real sign-in library, against the simulated pool
 // on a local HTTP server, configured with the app's own configuration document.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Amplify } from 'aws-amplify';
 
 import { createUserPool, type SeedUser } from '../simulator/user_pool';
@@ -13,6 +10,7 @@ import { createAmplifyAuthClient } from '../src/platform/auth/amplify';
 import { AuthError, ResetPasswordStep, SignInStep, type AuthClient } from '../src/platform/auth/auth_client';
 import { installPorts } from '../src/platform/ports';
 import { FakeKeyValueStore } from './fakes/key_value_store';
+import { servePool, type ServedPool } from './user_pool_server';
 
 const { userPoolId, userPoolClientId, region } = authConfiguration();
 const PHONE = '+525512345678';
@@ -27,34 +25,29 @@ const seedUsers: SeedUser[] = [
 
 // The pool reads the clock through Date.now on each call, so a moved system time moves it too.
 const pool = createUserPool({ users: seedUsers, poolId: userPoolId, clientId: userPoolClientId, region, now: () => Date.now(), deliverCode: () => undefined });
-let server: Server;
+let served: ServedPool;
 let client: AuthClient;
 /** When set, the endpoint answers every request with this failure instead of the pool. */
 let failure: { type: string; message: string } | undefined;
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    let body = '';
-    for await (const chunk of req) body += chunk;
-    if (failure) {
-      res.writeHead(400, { 'content-type': 'application/x-amz-json-1.1', 'x-amzn-errortype': `${failure.type}:` }).end(JSON.stringify({ __type: failure.type, message: failure.message }));
-      return;
-    }
-    const answer = await pool.handle(req, body);
-    res.writeHead(answer.status, answer.headers).end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  served = await servePool(pool, () =>
+    failure
+      ? {
+          status: 400,
+          headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amzn-errortype': `${failure.type}:` },
+          body: JSON.stringify({ __type: failure.type, message: failure.message }),
+        }
+      : undefined,
+  );
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   client = createAmplifyAuthClient();
   expect(client.isConfigured()).toBe(false);
-  await client.configure({ ...authConfiguration(), userPoolEndpoint: endpoint });
+  await client.configure({ ...authConfiguration(), userPoolEndpoint: served.endpoint });
   expect(client.isConfigured()).toBe(true);
 });
 
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => served.close());
 
 beforeEach(() => pool.reset());
 

@@ -1,5 +1,6 @@
 // Fakes of every port the session code touches, the settings-store wrapper registered,
 // the repositories' backend calls stubbed and navigation recorded.
+import { fakeDeviceInfo } from './fakes/device_info';
 import { ServiceRegistry } from '../src/core/utils/service_registry';
 import { SharedPreferencesUtils } from '../src/core/utils/shared_preferences_utils';
 import { installPorts } from '../src/platform/ports';
@@ -13,6 +14,10 @@ import { FakeDisk, FakeKeyValueStore } from './fakes/key_value_store';
 import { FakeLocationProvider } from './fakes/location';
 import { RecordingMessageBar } from './fakes/message_bar';
 import { FakeNameResolver } from './fakes/name_resolver';
+import { FakeNetworkClock } from './fakes/network_clock';
+import { FakeNotificationPermission } from './fakes/notification_permission';
+import { FakePermissions } from './fakes/permissions';
+import { FakePositionStream } from './fakes/position_stream';
 
 export const testUser = () =>
   new UserModel({ id: 'u-1', name: 'Juan Pérez Hernández', username: '+528112345678', userPhone: '+528112345678', rfc: 'PEHJ850214QX3' });
@@ -27,6 +32,10 @@ export function installSessionFakes() {
     auth: new FakeAuthClient(),
     background: new FakeBackgroundService(),
     location: new FakeLocationProvider(),
+    permissions: new FakePermissions(),
+    positionStream: new FakePositionStream(),
+    networkClock: new FakeNetworkClock(),
+    notifications: new FakeNotificationPermission(),
   };
   installPorts({
     keyValueStore: fakes.store,
@@ -35,6 +44,11 @@ export function installSessionFakes() {
     authClient: fakes.auth,
     backgroundService: fakes.background,
     location: fakes.location,
+    permissions: fakes.permissions,
+    positionStream: fakes.positionStream,
+    networkClock: fakes.networkClock,
+    notificationPermission: fakes.notifications,
+    deviceInfo: fakeDeviceInfo,
     appInfo: { versionName: () => '2.3.1', buildNumber: () => '7' },
   });
   // The wrapper has no state of its own, so one registration serves every test.

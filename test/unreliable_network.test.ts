@@ -137,7 +137,8 @@ describe('behind a gateway that loses the answer', () => {
   });
 
   it('takes a finish whose resend is refused for a finished trip, without a message', async () => {
-    const tripId = tripOfJuan('EXECUTION');
+    // A trip waiting for evidence is settled by the first finish, so the resend is refused.
+    const tripId = tripOfJuan('PENDING_EVIDENCE');
     loseFirstAnswer('POST', '/terminate_execution');
 
     const answer = await checkin.postTerminateExecution(token, tripId);

@@ -31,9 +31,11 @@ export function registerTracking(router: Router<DriverContext>): void {
       if (!FINISHABLE.has(String(entry.json.currentTravelStatus))) {
         throw new HttpError(409, `El viaje no se puede finalizar en estado ${String(entry.json.currentTravelStatus)}.`);
       }
-      entry.json.currentTravelStatus = 'CONCLUDED';
+      // A trip in execution still waits for its evidence; one already waiting is settled.
+      const next = entry.json.currentTravelStatus === 'EXECUTION' ? 'PENDING_EVIDENCE' : 'CONCLUDED';
+      entry.json.currentTravelStatus = next;
       ctx.sim.state.touchTrip(entry);
-      return ok({ message: 'Viaje finalizado', tripId: ctx.params.tripId, currentTravelStatus: 'CONCLUDED' });
+      return ok({ message: 'Viaje finalizado', tripId: ctx.params.tripId, currentTravelStatus: next });
     })
     .add('PUT', '/tracking/trip/:tripId/device_token', (ctx) => {
       const entry = ownTrip(ctx, ctx.params.tripId);

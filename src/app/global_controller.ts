@@ -11,13 +11,14 @@ import { PrefKeys } from '../core/utils/preference_keys';
 import { ServiceRegistry } from '../core/utils/service_registry';
 import { SharedPreferencesUtils } from '../core/utils/shared_preferences_utils';
 import { Texts } from '../core/utils/texts';
+import { LocationTexts, TravelUtils } from '../core/utils/travel_utils';
 import { unawaited } from '../core/utils/unawaited';
 import { AuthError } from '../platform/auth/auth_client';
 import type { LocationProvider } from '../platform/location/location';
 import type { MapMarker, MapPolyline, MapViewController, MarkerIcon } from '../platform/map_view/map_view';
 import { port } from '../platform/ports';
 import { CheckpointModel } from './data/models/checkpoint_model';
-import type { TravelModel } from './data/models/travel_model';
+import { TravelModel } from './data/models/travel_model';
 import type { LatLng } from './data/models/travel_route';
 import type { UserModel } from './data/models/user_model';
 import { CheckinApiRepository } from './data/repositories/checkin_api_repository';
@@ -112,6 +113,8 @@ export class GlobalController {
       initContPoint: action,
       updateTravelModel: action,
       updateMapTravelModel: action,
+      setMyLocationEnabled: action,
+      setTripStatus: action,
       onClose: action,
     });
   }
@@ -146,6 +149,60 @@ export class GlobalController {
   updateMapTravelModel(trip: TravelModel | null): void {
     this.mapTravelModel = trip;
     if (this.travelModel?.currentTravelStatus !== TravelStatus.EXECUTION) this.travelModel = trip;
+  }
+
+  setMyLocationEnabled(enabled: boolean): void {
+    this.myLocationEnabled = enabled;
+  }
+
+  /**
+   * Changes a trip's status in place, where every list holding it sees it too, and shows
+   * it as a new object so that the screens of the shown trip redraw.
+   */
+  setTripStatus(trip: TravelModel, status: TravelStatus): void {
+    trip.currentTravelStatus = status;
+    this.updateMapTravelModel(new TravelModel({ ...trip }));
+  }
+
+  /**
+   * Asks the backend to finish a trip's execution; when it answers, the trip waits for
+   * its evidence on this device too. The trip is the finish button's (see FinishTravelButton),
+   * which by default is the current one.
+   */
+  async callTerminateExecution(trip: TravelModel | null = this.travelModel): Promise<void> {
+    if (!trip || !this.authToken) return;
+    const body = await this.checkinApiRepository.postTerminateExecution(this.authToken, trip.id);
+    if (body != null) this._terminateExecution(trip);
+  }
+
+  _terminateExecution(trip: TravelModel): void {
+    this.setTripStatus(trip, TravelStatus.PENDING_EVIDENCE);
+    this.checkService.notifyReport();
+  }
+
+  /** Tells the driver the location is not available and the backend that the app has no valid location. */
+  async handleNoLocationPermissions(): Promise<void> {
+    this.showNoLocationPermissionsMesage();
+    await this.sendNoLocationPermissionsNotification();
+  }
+
+  showNoLocationPermissionsMesage(): void {
+    CustomSnackbar.show(LocationTexts.noPermissionTitle, LocationTexts.noPermission, {
+      duration: 3000,
+      onTap: () => unawaited(TravelUtils.openSettings('location')),
+    });
+  }
+
+  async sendNoLocationPermissionsNotification(): Promise<void> {
+    const { authToken } = this;
+    if (!authToken) return;
+    if (!(await this.checkConection())) {
+      this.showConnectionStatusMessage(false);
+      return;
+    }
+    this.showConnectionStatusMessage(true);
+    const trip = this.travelModel;
+    if (trip) await this.travelApiRepository.reportNotification(authToken, trip.id);
   }
 
   onClose(): void {

@@ -1,8 +1,10 @@
 // One navigation ref for the whole app. Every screen change is a push, a replace or
 // a replacement of the whole stack (every change of session).
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions, type InitialState } from '@react-navigation/native';
 import type { UserModel } from './data/models/user_model';
 import { CustomDialog } from './modules/widgets/custom_dialog';
+import { resetStartsNewHistory } from './browser_history';
+import type { ScreenAddress } from './screen_addresses';
 
 /** What the home screen is opened with after a sign-in or from a stored session. */
 export interface MainScreenParams {
@@ -12,7 +14,8 @@ export interface MainScreenParams {
 }
 
 export type RouteParams = {
-  SplashScreen: undefined;
+  /** `address`: the screen the web build's address asked for, opened once a session is found. */
+  SplashScreen: { address?: ScreenAddress } | undefined;
   LoginScreen: undefined;
   ForgotPassword: undefined;
   ConfirmCodeAndNewPassword: undefined;
@@ -31,27 +34,85 @@ type Args<K extends RouteName> = RouteParams[K] extends undefined ? [] : [params
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
+/** One navigation container's life: where it starts. A new one replaces the container. */
+export interface NavigationTree {
+  id: number;
+  initialState?: InitialState;
+}
+
+let tree: NavigationTree = { id: 0 };
+const treeListeners = new Set<() => void>();
+/** Navigation asked for while a new tree is still to be mounted; it applies to the new one. */
+let waitingForTree: (() => void)[] | null = null;
+let requestedAddress: ScreenAddress | null = null;
+
+function whenTreeReady(action: () => void): void {
+  if (waitingForTree) waitingForTree.push(action);
+  else action();
+}
+
+export const NavigationTrees = {
+  subscribe(listener: () => void): () => void {
+    treeListeners.add(listener);
+    return () => treeListeners.delete(listener);
+  },
+
+  current(): NavigationTree {
+    return tree;
+  },
+
+  /** The container of the current tree has mounted. */
+  ready(): void {
+    const waiting = waitingForTree ?? [];
+    waitingForTree = null;
+    waiting.forEach((action) => action());
+  },
+};
+
 export const Navigation = {
   push<K extends RouteName>(name: K, ...args: Args<K>): void {
-    navigationRef.dispatch(StackActions.push(name, args[0]));
+    whenTreeReady(() => navigationRef.dispatch(StackActions.push(name, args[0])));
   },
 
   replace<K extends RouteName>(name: K, ...args: Args<K>): void {
-    navigationRef.dispatch(StackActions.replace(name, args[0]));
+    whenTreeReady(() => navigationRef.dispatch(StackActions.replace(name, args[0])));
   },
 
   /** Replaces the whole stack with one screen. */
   resetTo<K extends RouteName>(name: K, ...args: Args<K>): void {
     // A new stack leaves no dialog of the old one open (the loading dialog among them).
     CustomDialog.closeAll();
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
+    const state = { index: 0, routes: [{ name, params: args[0] }] };
+    if (!resetStartsNewHistory) {
+      whenTreeReady(() => navigationRef.dispatch(CommonActions.reset(state)));
+      return;
+    }
+    // A new container, and with it a new browser history: the entries of the stack left
+    // behind open nothing of it again.
+    tree = { id: tree.id + 1, initialState: state };
+    waitingForTree = [];
+    treeListeners.forEach((listener) => listener());
   },
 
   pop(): void {
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    whenTreeReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    });
   },
 
   currentRoute(): RouteName | undefined {
     return navigationRef.getCurrentRoute()?.name as RouteName | undefined;
+  },
+
+  /** Keeps the screen an address asked for until the home screen opens it. */
+  requestAddress(address: ScreenAddress): void {
+    requestedAddress = address;
+  },
+
+  /** The screen an address asked for, once. */
+  takeRequestedAddress(): ScreenAddress | null {
+    const address = requestedAddress;
+    requestedAddress = null;
+    return address;
   },
 };

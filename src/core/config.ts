@@ -17,6 +17,10 @@ export const config = {
   connectivityProbeHost: process.env.EXPO_PUBLIC_CONNECTIVITY_HOST || 'www.google.com',
   /** Sent as the "cookie" header of document downloads. */
   downloadCookie: process.env.EXPO_PUBLIC_DOWNLOAD_COOKIE || 'cyt_shglwi',
+  /** The NTP server the phone asks for network time. */
+  ntpServer: process.env.EXPO_PUBLIC_NTP_SERVER || 'time.google.com',
+  /** How long a network-time request may take. */
+  networkTimeTimeoutMs: Number(process.env.EXPO_PUBLIC_NETWORK_TIME_TIMEOUT_MS || 10000),
   /** Time-out of every backend client; a request that hangs counts as a connection failure. */
   httpTimeoutMs: Number(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS || 60000),
   cognito: {

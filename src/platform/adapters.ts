@@ -14,6 +14,10 @@ import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
 import { phoneUrlLauncher } from './url_launcher/phone';
+import { phonePermissions } from './permissions/phone';
+import { phonePositionStream } from './position_stream/phone';
+import { createPhoneNetworkClock } from './network_clock/phone';
+import { phoneDeviceInfo } from './device_info/phone';
 import { PhoneMapView } from './map_view/phone';
 import { phoneFilePicker } from './file_picker/phone';
 import { phoneFileSystem } from './file_system/phone';
@@ -37,6 +41,10 @@ export function createAdapters(): Partial<Ports> {
     storeVersion: phoneStoreVersion,
     mapView: PhoneMapView,
     urlLauncher: phoneUrlLauncher,
+    permissions: phonePermissions,
+    positionStream: phonePositionStream,
+    networkClock: createPhoneNetworkClock(),
+    deviceInfo: phoneDeviceInfo,
     filePicker: phoneFilePicker,
     fileSystem: phoneFileSystem,
     clipboard: phoneClipboard,

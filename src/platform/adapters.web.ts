@@ -1,19 +1,23 @@
 // Web adapters: the browser's facilities and the simulator's stand-ins.
 import type { Ports } from './ports';
 import { createMessageBarQueue } from './message_bar/message_bar_queue';
-import { createWebKeyValueStore } from './key_value_store/web';
+import { createWebKeyValueStore, createWebSecretStorage } from './key_value_store/web';
 import { createWebNameResolver } from './connectivity/web';
 import { webFirebaseAppHost } from './firebase/web';
 import { webCrashReports } from './crash_reports/web';
 import { webScreenOrientation } from './orientation/web';
 import { webAppInfo } from './app_info/web';
-import { createAmplifyAuthClient } from './auth/amplify';
+import { createWebAuthClient } from './auth/web';
 import { noBackgroundService } from './background_service/no_service';
 import { noBackgroundTracking } from './location/no_background_tracking';
 import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
 import { webUrlLauncher } from './url_launcher/web';
+import { webPermissions } from './permissions/web';
+import { webPositionStream } from './position_stream/web';
+import { createWebNetworkClock } from './network_clock/web';
+import { webDeviceInfo } from './device_info/web';
 import { WebMapView } from './map_view/web';
 import { webFilePicker } from './file_picker/web';
 import { createWebFileSystem } from './file_system/web';
@@ -21,15 +25,17 @@ import { webClipboard } from './clipboard/web';
 import { webDocumentViewer } from './document_viewer/web';
 
 export function createAdapters(): Partial<Ports> {
+  // The settings store's credentials and the sign-in library's session share one secret storage.
+  const secrets = createWebSecretStorage();
   return {
     messageBar: createMessageBarQueue(),
-    keyValueStore: createWebKeyValueStore(),
+    keyValueStore: createWebKeyValueStore({ secrets }),
     nameResolver: createWebNameResolver(),
     firebaseApp: webFirebaseAppHost,
     crashReports: webCrashReports,
     orientation: webScreenOrientation,
     appInfo: webAppInfo,
-    authClient: createAmplifyAuthClient(),
+    authClient: createWebAuthClient(secrets),
     backgroundService: noBackgroundService,
     location: noBackgroundTracking,
     notificationPermission: webNotificationPermission,
@@ -37,6 +43,10 @@ export function createAdapters(): Partial<Ports> {
     storeVersion: createWebStoreVersion(),
     mapView: WebMapView,
     urlLauncher: webUrlLauncher,
+    permissions: webPermissions,
+    positionStream: webPositionStream,
+    networkClock: createWebNetworkClock(),
+    deviceInfo: webDeviceInfo,
     filePicker: webFilePicker,
     fileSystem: createWebFileSystem(),
     clipboard: webClipboard,

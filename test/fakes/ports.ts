@@ -1,5 +1,6 @@
 // Every port with an in-memory fake, for tests that need the whole app wired.
 import type { Ports } from '../../src/platform/ports';
+import { fakeDeviceInfo } from './device_info';
 import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
 import { FakeKeyValueStore } from './key_value_store';
@@ -8,6 +9,9 @@ import { createFakeMapView } from './map_view';
 import { RecordingMessageBar } from './message_bar';
 import { FakeNameResolver } from './name_resolver';
 import { FakeNotificationPermission } from './notification_permission';
+import { FakeNetworkClock } from './network_clock';
+import { FakePermissions } from './permissions';
+import { FakePositionStream } from './position_stream';
 import { FakeFilePicker } from './file_picker';
 import { FakeFileSystem } from './file_system';
 import { FakeClipboard } from './clipboard';
@@ -66,6 +70,10 @@ export function createFakePorts() {
       },
     },
     urlLauncher: new RecordingUrlLauncher(),
+    permissions: new FakePermissions(),
+    positionStream: new FakePositionStream(),
+    networkClock: new FakeNetworkClock(),
+    deviceInfo: fakeDeviceInfo,
     mapView: createFakeMapView().MapView,
     filePicker: new FakeFilePicker(),
     fileSystem: new FakeFileSystem(),

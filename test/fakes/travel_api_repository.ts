@@ -4,7 +4,9 @@
 import type { JsonObject } from '../../src/core/utils/dynamic_parse';
 import { TravelStatus } from '../../src/core/utils/enum';
 import { indexOfTrip, TravelModel } from '../../src/app/data/models/travel_model';
+import type { TrackingCheckModel } from '../../src/app/data/models/tracking_check_model';
 import { TravelApiRepository, type PageTravelsStruct } from '../../src/app/data/repositories/travel_api_repository';
+import type { ResponseBody } from '../../src/app/data/services/http_client';
 import { tripFixture } from '../fixtures';
 
 export interface PageRequest {
@@ -48,6 +50,14 @@ export class FakeTravelApiRepository extends TravelApiRepository {
   readonly failingPages = new Set<string>();
   /** Update-checker answers by trip id. */
   readonly updateChecks = new Map<string, JsonObject>();
+  /** Every trace sent, with the reports as they were sent. */
+  readonly traces: { tripId: string; reports: TrackingCheckModel[] }[] = [];
+  /** Trips reported as having no valid location. */
+  readonly invalidLocations: string[] = [];
+  /** Location answers sent, in order. */
+  readonly locationAnswers: { requestToken: string; tripId: string; latitude: number; longitude: number }[] = [];
+  /** What the next location answers meet, in order: true accepted, false refused, an Error raised; then accepted. */
+  readonly locationAnswerOutcomes: (boolean | Error)[] = [];
   private readonly held = new Map<string, Promise<void>>();
 
   reset(): void {
@@ -56,7 +66,16 @@ export class FakeTravelApiRepository extends TravelApiRepository {
     this.tripRequests.length = 0;
     this.failingPages.clear();
     this.updateChecks.clear();
+    this.traces.length = 0;
+    this.invalidLocations.length = 0;
+    this.locationAnswers.length = 0;
+    this.locationAnswerOutcomes.length = 0;
     this.held.clear();
+  }
+
+  /** The events of the reports sent, in order. */
+  get reportEvents(): (string | undefined)[] {
+    return this.traces.flatMap((trace) => trace.reports.map((report) => report.event));
   }
 
   /** Puts the trip in place of the backend's trip with the same id, or adds it. */
@@ -109,6 +128,24 @@ export class FakeTravelApiRepository extends TravelApiRepository {
   override async getTravelModel(_token: string, tripId: string): Promise<TravelModel | null> {
     this.tripRequests.push(tripId);
     return this.trips.find((trip) => trip.id === tripId) ?? null;
+  }
+
+  override async updateLocationTrace(_token: string, tripId: string, reports: TrackingCheckModel[]): Promise<ResponseBody> {
+    this.traces.push({ tripId, reports: [...reports] });
+    return { message: 'Trazas recibidas' };
+  }
+
+  override async reportNotification(_token: string, tripId: string): Promise<number | null> {
+    this.invalidLocations.push(tripId);
+    return 200;
+  }
+
+  override async updateLocation(_token: string, requestToken: string, tripId: string, latitude: number, longitude: number): Promise<ResponseBody> {
+    const outcome = this.locationAnswerOutcomes.shift() ?? true;
+    if (outcome instanceof Error) throw outcome;
+    if (!outcome) return null;
+    this.locationAnswers.push({ requestToken, tripId, latitude, longitude });
+    return { message: 'Ubicación recibida' };
   }
 
   override async getUpdateChecker(_token: string, tripId: string): Promise<JsonObject | null> {

@@ -80,6 +80,24 @@ export const AppIcons = {
     shapes: [line('M12 2.5a9.5 9.5 0 1 0 0 19a9.5 9.5 0 1 0 0-19Z', 2), line('M12 11v6', 2.2), { kind: 'circle', cx: 12, cy: 7.4, r: 1.4, fill: CURRENT }],
   },
   check: { box: 24, shapes: [line('M4.5 12.5l5 5L19.5 7', 2.6)] },
+  locationPin: {
+    box: 24,
+    shapes: [
+      {
+        kind: 'path',
+        d: 'M12 2.5a7 7 0 0 0-7 7c0 5.2 7 12 7 12s7-6.8 7-12a7 7 0 0 0-7-7Z' + 'M12 6.6a2.9 2.9 0 1 0 0 5.8a2.9 2.9 0 1 0 0-5.8Z',
+        fill: CURRENT,
+        fillRule: 'evenodd',
+      },
+    ],
+  },
+  notificationBell: {
+    box: 24,
+    shapes: [
+      { kind: 'path', d: 'M12 3a6 6 0 0 0-6 6v3.6l-1.7 2.9a.8.8 0 0 0 .7 1.2h14a.8.8 0 0 0 .7-1.2L18 12.6V9a6 6 0 0 0-6-6Z', fill: CURRENT },
+      { kind: 'path', d: 'M9.5 18.6a2.5 2.5 0 0 0 5 0Z', fill: CURRENT },
+    ],
+  },
   close: { box: 24, shapes: [line('M6 6l12 12M18 6L6 18', 2.6)] },
   refresh: { box: 24, shapes: [line('M19.5 14.5a8 8 0 1 1-1.9-8.2L21 9.5', 2.4), line('M21 4v5.5h-5.5', 2.4)] },
   search: { box: 24, shapes: [line('M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13Z', 2.2), line('M15.6 15.6L20.5 20.5', 2.6)] },
@@ -153,6 +171,22 @@ export const AppIcons = {
       { kind: 'rect', x: 12, y: 16, width: 40, height: 32, rx: 4, fill: 'none', stroke: '#BDBDBD', strokeWidth: 3 },
       { kind: 'circle', cx: 24, cy: 26.5, r: 4, fill: '#BDBDBD' },
       { kind: 'path', d: 'M15.5 45.5l11-11 7 7 6-6 9.5 10Z', fill: '#BDBDBD' },
+    ],
+  },
+  /** The folded map with a route of the location-permission dialog. */
+  map: {
+    box: 64,
+    shapes: [
+      { kind: 'path', d: 'M5 14l17-6 20 6 17-6v42l-17 6-20-6-17 6Z', fill: '#E0F7FA', stroke: DARK_TEAL, strokeWidth: 2.5 },
+      line('M22 8v42M42 14v42', 2, DARK_TEAL),
+      line('M11 44c7-9 13-3 19-11s12-7 16-13', 2.8, LIGHT_TEAL),
+      {
+        kind: 'path',
+        d: 'M48 7a6 6 0 0 0-6 6c0 4.4 6 10.5 6 10.5s6-6.1 6-10.5a6 6 0 0 0-6-6Z' + 'M48 10.6a2.4 2.4 0 1 0 0 4.8a2.4 2.4 0 1 0 0-4.8Z',
+        fill: TEAL,
+        fillRule: 'evenodd',
+      },
+      { kind: 'circle', cx: 11, cy: 44, r: 3, fill: DARK_TEAL },
     ],
   },
   /** The picture inside the map markers of the stops: a finish flag. */

@@ -149,3 +149,13 @@ export function themeFor(scheme: string | null | undefined): AppTheme {
 export const AppTheme = {
   buildAppTheme: themeFor,
 };
+
+/**
+ * The opaque colour that `color` at `alpha` (0 to 1) shows over `base`; both are "#RRGGBB".
+ * A sticky header must be opaque, or what scrolls under it shows through.
+ */
+export function opaqueTint(color: string, alpha: number, base: string): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const mixed = [0, 1, 2].map((i) => Math.round(channel(color, i) * alpha + channel(base, i) * (1 - alpha)));
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}

@@ -54,7 +54,7 @@ export function HomeNavigationBar({ selected, onSelect }: { selected: number; on
                 key={label}
                 testID={testID}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => onSelect(index)}
                 style={styles.item}
               >

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { AppState, BackHandler } from 'react-native';
 import { TravelStatus } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { installPorts } from '../../../platform/ports';
@@ -17,6 +18,8 @@ let mockRouteParams: MainScreenParams;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'MainScreen', name: 'MainScreen', params: mockRouteParams }),
+  // The home screen is the focused screen for as long as it is mounted here.
+  useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
 const backend = ServiceRegistry.put(TravelApiRepository, new FakeTravelApiRepository()) as FakeTravelApiRepository;
@@ -84,4 +87,30 @@ it('shows the loading indicator over everything while the home controller is loa
   act(() => runInAction(() => (home.isLoading = true)));
   expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
   expect(screen.getByText('Actualizando datos...')).toBeOnTheScreen();
+});
+
+it('acts on each return to the foreground, and closes the app only when the exit is confirmed', async () => {
+  const backListeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    backListeners.push(listener);
+    return { remove: jest.fn() };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const { home } = await renderHome();
+  const resumed = jest.spyOn(home, 'onAppResumed').mockResolvedValue(undefined);
+  const onAppStateChange = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)[1] as (state: string) => void;
+
+  onAppStateChange('background');
+  onAppStateChange('inactive');
+  onAppStateChange('active');
+  expect(resumed).toHaveBeenCalledTimes(1);
+
+  const answers = jest.spyOn(home, 'onBackAction').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+  const pressBack = backListeners.at(-1)!;
+  expect(pressBack()).toBe(true);
+  await act(settle);
+  expect(exitApp).not.toHaveBeenCalled();
+  expect(pressBack()).toBe(true);
+  await act(settle);
+  expect([answers.mock.calls.length, exitApp.mock.calls.length]).toEqual([2, 1]);
 });

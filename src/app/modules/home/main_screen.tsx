@@ -1,12 +1,13 @@
 // The home screen: the trips page or the profile page over the bottom navigation bar,
 // with the loading indicator over everything while it is up.
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
-import type { RouteParams } from '../../navigation';
+import { unawaited } from '../../../core/utils/unawaited';
+import { Navigation, type RouteParams } from '../../navigation';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ListScrollContext, ListScrollHandle } from '../travel/list_scroll';
 import { TravelScreen } from '../travel/travel_screen';
@@ -14,6 +15,7 @@ import { useCustomContext } from '../widgets/custom_context';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { HomeNavigationBar } from './home_navigation_bar';
 import { MainScreenController, TravelTab } from './main_screen_controller';
+import { openRequestedScreen } from './requested_screen';
 import { UpdateWidget } from './update_widget';
 
 /** Room left under each page for the navigation bar. */
@@ -33,6 +35,31 @@ export const MainScreen = observer(function MainScreen() {
       controller.onClose();
       ServiceRegistry.remove(MainScreenController, controller);
     };
+  }, [controller]);
+
+  // Only the return to the foreground is acted on.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') unawaited(controller.onAppResumed());
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  // The system back action while the home screen is on top; the browser's Back goes through
+  // the navigation history instead.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        unawaited(controller.onBackAction().then((close) => close && BackHandler.exitApp()));
+        return true;
+      });
+      return () => subscription.remove();
+    }, [controller]),
+  );
+
+  useEffect(() => {
+    const address = Navigation.takeRequestedAddress();
+    if (address) openRequestedScreen(controller, address);
   }, [controller]);
 
   const selectPage = (index: number) => {

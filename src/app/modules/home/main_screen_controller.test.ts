@@ -208,6 +208,8 @@ describe('sign-out sequence', () => {
   it('stops tracking, ends the session and signs out of the user pool', async () => {
     fakes.auth.signInAs(fakeIdToken({ sub: 'sub-7' }), 'sub-7');
     const home = homeWith('token-1');
+    expect(fakes.background.names).toEqual(['stopService']);
+    fakes.background.sent.length = 0;
     home.travelsNext.push(TravelModel.fromJson(tripFixture('domestic')));
     home.travelsInProcess.push(TravelModel.fromJson(tripFixture('export')));
     let dialogDuringSignOut = false;

@@ -1,26 +1,38 @@
 // The home controller: the session the home screen was opened with and its upkeep, the
-// push-token registration for the user, and the trip lists the home screen shows.
+// push-token registration for the user, the trip lists the home screen shows, the trip in
+// execution with its tracking and foreground reports, and the home screen's lifecycle.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ensureAuthConfigured, isTokenExpired } from '../../../core/utils/auth_token';
+import { BackgroundServices } from '../../../core/utils/background_services';
 import { DateTime } from '../../../core/utils/dates_utils';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { TravelStatus } from '../../../core/utils/enum';
 import { OperatorFirebase } from '../../../core/utils/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
+import { storeForegroundCopy } from '../../../core/utils/report_queue';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { SharedPreferencesUtils } from '../../../core/utils/shared_preferences_utils';
+import { Texts } from '../../../core/utils/texts';
+import { TimerSet, type RepeatingTimer } from '../../../core/utils/timer_set';
+import { LocationTexts, TravelUtils } from '../../../core/utils/travel_utils';
 import { unawaited } from '../../../core/utils/unawaited';
 import { AuthError } from '../../../platform/auth/auth_client';
+import type { Position } from '../../../platform/location/location';
+import { isGranted } from '../../../platform/permissions/permissions';
 import { port } from '../../../platform/ports';
+import { CheckpointModel } from '../../data/models/checkpoint_model';
+import { TrackingCheckModel, TrackingReports } from '../../data/models/tracking_check_model';
 import { appendNewTrips, containsTrip, removeTrip, replaceTrip, sameTrip, type TravelModel } from '../../data/models/travel_model';
 import type { UserModel } from '../../data/models/user_model';
+import { InitExecutionApiRepository } from '../../data/repositories/init_execution_api_repository';
 import { TravelApiRepository, type PageTravelsStruct } from '../../data/repositories/travel_api_repository';
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type MainScreenParams } from '../../navigation';
 import { DocumentsController } from '../documents/documents_controller';
 import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomSnackbar } from '../widgets/custom_snackbar';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 
@@ -28,6 +40,34 @@ const DEVICE_TOKEN_RETRY_MS = 3000;
 const DEVICE_TOKEN_TRIES = 30;
 /** Trips in execution and waiting for evidence come in one page this large. */
 const IN_PROCESS_PAGE_SIZE = 50;
+const SECOND_MS = 1000;
+/** The foreground's report timer. */
+const REPORT_INTERVAL_MS = 180 * SECOND_MS;
+/** The position listener reports at most this often. */
+const LISTENER_REPORT_GAP_MS = 3 * 60 * SECOND_MS;
+const POSITION_STREAM_SETTINGS = { distanceFilterM: 100, intervalMs: 10 * SECOND_MS };
+const BACKGROUND_PERMISSION_CHECK_MS = 5 * SECOND_MS;
+const LOCATION_RECHECK_MS = 60 * SECOND_MS;
+const LOCATION_ANSWER_ATTEMPTS = 5;
+const LOCATION_ANSWER_PAUSE_MS = 5 * SECOND_MS;
+/** A trip in execution refreshed longer ago than this is fetched again when the app comes back. */
+const STALE_TRIP_MS = 5 * 60 * SECOND_MS;
+/** Waits of the notifications check, in seconds. */
+export const NotificationsCheckDelay = { first: 1, next: 30, afterRefusal: 14400, afterAcceptance: 72000 } as const;
+
+export const HomeTexts = {
+  notificationsTitle: 'Uso de notificaciones',
+  notificationsMessage: 'Activa tus notificaciones TROVAK para que estés actualizado en todos tus viajes.',
+  notificationsAccept: 'Ir a ajustes y activar',
+  notificationsCancel: 'No recibir notificaciones',
+  exitTitle: 'Mensaje de confirmación!!',
+  exitQuestion: '¿Desea salir de la aplicación?',
+  exitWithTripInProcess:
+    'Tienes un viaje EN PROCESO y se requiere que mantengas la aplicación abierta durante el mismo. Si procedes a cerrar la aplicación tu embarcador será notificado.',
+  gpsQuestion: 'El GPS de su teléfono está activo?',
+} as const;
+
+const isInExecution = (trip: TravelModel | null | undefined): trip is TravelModel => trip?.currentTravelStatus === TravelStatus.EXECUTION;
 
 /** The trip-list tabs. */
 export const TravelTab = { next: 0, past: 1 } as const;
@@ -70,8 +110,36 @@ export class MainScreenController {
   noTravelInProcess = true;
   /** The start control may be offered. */
   canInitTravel = true;
-  /** The foreground's report timer runs. */
+  /** The foreground's report timer runs; clearing it stops the timer at its next tick. */
   isReporting = false;
+  /** A start is under way. */
+  initializingTravel = false;
+  /** Open the detail screen of the trip in execution once, on the first load. */
+  openTravelOnStart = true;
+  /** The push token has not yet been sent for the trip in execution in this run. */
+  deviceTokenPending = true;
+  /** "ForeGroundFirstReport" has not yet been sent in this run. */
+  firstReportPending = true;
+  /** The position listener has been started. */
+  positionStreamStarted = false;
+  /** The app's version, for the about screen. */
+  appVersion = '';
+  /** Network time minus the device clock, in ms; added to report times. */
+  adjustTimeMs = 0;
+  /** Notifications are authorised, as last checked. */
+  notificationsEnabled = false;
+  /** The driver confirmed leaving the app. */
+  exitConfirmed = false;
+  readonly notificationDialogKey = 'notification-dialog';
+  readonly locationDialogKey = 'location-dialog';
+  /** No location permission request has been refused in this run. */
+  firstPermissionRequest = true;
+  /** No background permission request has been refused or granted in this run. */
+  firstBackgroundPermissionRequest = true;
+  /** The background-location dialog is showing. */
+  locationDialogOpen = false;
+  /** The background-permission timer runs. */
+  checkingBackgroundPermission = false;
 
   readonly travelsInProcess = observable.array<TravelModel>([], { deep: false });
   readonly travelsPendingEvidence = observable.array<TravelModel>([], { deep: false });
@@ -84,12 +152,23 @@ export class MainScreenController {
   private readonly nextList: PagedTravels;
   private readonly concludedList: PagedTravels;
   private unsubscribeReports: (() => void) | null = null;
+  readonly initExecutionApiRepository: InitExecutionApiRepository;
+  /** Every timer and wait of this controller; they end when its screen goes. */
+  private readonly timers = new TimerSet();
+  private closed = false;
+  private notificationsLoopRunning = false;
+  private notificationsDelayS: number = NotificationsCheckDelay.first;
+  private locationRecheckRunning = false;
+  private reportTimer: RepeatingTimer | null = null;
+  private stopPositionStream: (() => void) | null = null;
+  private unsubscribeTrackingList: (() => void) | null = null;
 
   constructor({ authToken, userName, userModel }: MainScreenParams) {
     this.preferences = ServiceRegistry.find(SharedPreferencesUtils);
     this.travelApiRepository = ServiceRegistry.find(TravelApiRepository);
     this.userApiRepository = ServiceRegistry.find(UserApiRepository);
     this.globalController = ServiceRegistry.find(GlobalController);
+    this.initExecutionApiRepository = ServiceRegistry.put(InitExecutionApiRepository, new InitExecutionApiRepository());
     this.authToken = authToken;
     this.userName = userName;
     this.userModel = userModel ?? null;
@@ -112,6 +191,9 @@ export class MainScreenController {
       merchandiseAmountOfItems: observable,
       noTravelInProcess: observable,
       canInitTravel: observable,
+      initializingTravel: observable,
+      exitConfirmed: observable,
+      isInitialize: action,
       clearLists: action,
       setNavIndex: action,
       onChangeTabTravelList: action,
@@ -119,21 +201,61 @@ export class MainScreenController {
       _hideSkeletor_TRAVEL_NEXT: action,
       _hideSkeletor_TRAVEL_PAST: action,
     });
+    this.loadVersion();
+    unawaited(this.adjustTime());
+    // A service left running from before is stopped; checkBackGroundService starts it again.
+    port('backgroundService').send('stopService');
     this.globalController.authToken = authToken;
     if (userModel) unawaited(this.putClientFBToken());
     else unawaited(this.getUserData());
   }
 
-  /** The init step: the trip lists follow report changes, and the upcoming list loads. */
+  /**
+   * The init step: the notifications check starts, the trip lists follow report changes,
+   * and the upcoming list loads.
+   */
   onInit(): void {
+    this.closed = false;
+    unawaited(this.checkNotificationsServicesEnabled());
     this.unsubscribeReports ??= this.globalController.checkService.onChangedReport(() => unawaited(this.onRefreshList()));
     this.startInitialRefresh(TravelTab.next);
   }
 
-  /** The close step: report changes no longer reach this controller. */
+  /**
+   * The close step: report changes no longer reach this controller, and its loops, timers
+   * and position listener end with it, so that a later home screen does not run them twice.
+   */
   onClose(): void {
+    this.closed = true;
     this.unsubscribeReports?.();
     this.unsubscribeReports = null;
+    this.timers.closeAll();
+    this.reportTimer = null;
+    this.stopPositionStream?.();
+    this.stopPositionStream = null;
+    this.unsubscribeTrackingList?.();
+    this.unsubscribeTrackingList = null;
+    this.isReporting = false;
+    this.positionStreamStarted = false;
+    this.checkingBackgroundPermission = false;
+    this.locationRecheckRunning = false;
+  }
+
+  loadVersion(): void {
+    this.appVersion = port('appInfo').versionName();
+  }
+
+  /** Measures the device clock against network time; without network time the correction stays 0. */
+  async adjustTime(): Promise<void> {
+    try {
+      await this.preferences.write(PrefKeys.adjustTime, String(this.adjustTimeMs));
+      const offset = Math.round(await port('networkClock').offsetMs());
+      if (!Number.isFinite(offset)) return;
+      this.adjustTimeMs = offset;
+      await this.preferences.write(PrefKeys.adjustTime, String(offset));
+    } catch {
+      // Reports carry the device's own UTC time.
+    }
   }
 
   get travelsNext() {
@@ -392,19 +514,311 @@ export class MainScreenController {
         this.noTravelInProcess = inProcess.length === 0;
         this.canInitTravel = inProcess.length === 0;
       });
+      const current = this.globalController.travelModel;
+      // A trip that left execution elsewhere is no longer reported, as when it is updated alone.
+      if (isInExecution(current) && !containsTrip(inProcess, current)) await this.stopReportingCurrentTrip();
       if (inProcess.length === 0) this.globalController.updateTravelModel(null);
-      else this.takeUpTravelInExecution(inProcess[0]);
+      else await this.takeUpTravelInExecution(inProcess[0]);
     } finally {
       if (fromNotif) runInAction(() => (this.isLoading = false));
     }
   }
 
-  /** Switches tracking on for the trip in execution; without one, the store says not to report. */
+  /**
+   * Switches tracking on for the trip in execution: the location checks, the background
+   * permission, the background service, the report timer and the position listener.
+   * Without a trip in execution the stored keys say not to report.
+   */
   async checkBackGroundService(): Promise<void> {
-    const trip = this.globalController.travelModel;
-    if (!trip || trip.currentTravelStatus !== TravelStatus.EXECUTION) {
+    const global = this.globalController;
+    const service = port('backgroundService');
+    if (!isInExecution(global.travelModel)) {
       await this.preferences.write(PrefKeys.initReport, 'false');
       await this.preferences.deleteMap(PrefKeys.travelID);
+    }
+    if (!(await TravelUtils.getIsLocationServicesEnabled(this))) {
+      unawaited(this.checkLocationsServicesEnabled());
+      await global.handleNoLocationPermissions();
+      return;
+    }
+    const alwaysGranted = isGranted(await port('permissions').status('always'));
+    try {
+      const location = port('location');
+      if (alwaysGranted && this.authToken && !(await location.isBackgroundModeEnabled())) await location.enableBackgroundMode(true);
+    } catch {
+      // Background mode stays as the platform has it.
+    }
+    if (alwaysGranted) {
+      try {
+        global.setMyLocationEnabled(true);
+        unawaited(this.checkBatteryOptimizationsStatus());
+        unawaited(this.testLocationOnCloseApp());
+        if (!(await service.isRunning()) && this.authToken) {
+          await BackgroundServices.initializeService();
+          // One listener however often the service is started.
+          this.unsubscribeTrackingList ??= service.on('updateTrackingList', (data) => unawaited(this.onTrackingList(data)));
+        }
+      } catch {
+        // The service is asked again at the next check.
+      }
+    } else {
+      this.checkLocationAcces();
+    }
+    const trip = global.travelModel;
+    const token = this.authToken;
+    if (isInExecution(trip) && token) {
+      await this.reportTracking(trip.id);
+      if (alwaysGranted) {
+        service.send('updateTravelIDAndToken', { authToken: token, travelID: trip.id });
+        service.send('initReport', { report: true });
+      }
+      await this.preferences.write(PrefKeys.initReport, 'true');
+      await this.preferences.write(PrefKeys.travelID, trip.id);
+      await this.preferences.write(PrefKeys.authToken, token);
+    }
+  }
+
+  /** The service's copy of the stored queue after a failed delivery; "[]" after a delivery is not stored. */
+  private async onTrackingList(data: JsonObject | undefined): Promise<void> {
+    const trackingList = typeof data?.trackingList === 'string' ? data.trackingList : null;
+    await storeForegroundCopy(this.preferences, trackingList);
+  }
+
+  /** The current position with high accuracy, else the last known one, else none. No permission check. */
+  async getPosition(): Promise<Position | null> {
+    const location = port('location');
+    try {
+      return await location.getCurrentPosition();
+    } catch {
+      try {
+        return await location.getLastKnownPosition();
+      } catch {
+        return null;
+      }
+    }
+  }
+
+  /** A foreground report, sent alone; its outcome is not examined and it is never queued. */
+  private async sendForegroundReport(tripId: string, report: TrackingCheckModel): Promise<void> {
+    if (this.authToken) await this.travelApiRepository.updateLocationTrace(this.authToken, tripId, [report]);
+  }
+
+  /** "ForeGroundFirstReport", once per home controller. */
+  async registerReportForeGroundFirst(tripId: string): Promise<void> {
+    if (!this.firstReportPending) return;
+    this.firstReportPending = false;
+    const permissions = port('permissions');
+    const position = await this.getPosition();
+    const device = port('deviceInfo');
+    const notifications = await port('notificationPermission').status();
+    const backgroundLocationGranted = isGranted(await permissions.status('always'));
+    const whenInUseLocationGranted = isGranted(await permissions.status('whenInUse'));
+    const backgroundServicesRunning = await port('backgroundService').isRunning();
+    const report = TrackingReports.foregroundFirst(
+      { position, tripId, adjustTimeMs: this.adjustTimeMs },
+      { notifications, backgroundServicesRunning, osVersion: device.osVersion(), backgroundLocationGranted, whenInUseLocationGranted, deviceModel: device.model() },
+    );
+    await this.sendForegroundReport(tripId, report);
+  }
+
+  /**
+   * The 180-second report timer, once: the first foreground report, then "ForeGroundReport"
+   * for the trip given at its start until `isReporting` is cleared.
+   */
+  async reportTracking(tripId: string): Promise<void> {
+    if (this.isReporting) return;
+    this.isReporting = true;
+    // A timer of an earlier trip that has not yet seen the flag cleared stops now: one timer only.
+    this.reportTimer?.cancel();
+    await this.registerReportForeGroundFirst(tripId);
+    const timer = this.timers.every(REPORT_INTERVAL_MS, async () => {
+      if (!this.isReporting) {
+        timer.cancel();
+        return;
+      }
+      const running = await port('backgroundService').isRunning();
+      if (this.authToken) {
+        const position = await this.getPosition();
+        const notifications = await port('notificationPermission').status();
+        const report = TrackingReports.foregroundTimer(
+          { position, tripId, adjustTimeMs: this.adjustTimeMs },
+          { notifications, backgroundServicesRunning: running },
+        );
+        await this.sendForegroundReport(tripId, report);
+      }
+      if (!running) await this.checkBackGroundService();
+    });
+    this.reportTimer = timer;
+  }
+
+  /** The position listener, once: a "new" report at most every three minutes while a trip is in execution. */
+  async testLocationOnCloseApp(): Promise<void> {
+    if (this.positionStreamStarted) return;
+    this.positionStreamStarted = true;
+    let lastReport = Date.now();
+    const onPosition = (position: Position) => {
+      const trip = this.globalController.travelModel;
+      if (Date.now() - lastReport < LISTENER_REPORT_GAP_MS || !isInExecution(trip)) return;
+      lastReport = Date.now();
+      const report = TrackingReports.positionListener({ position, tripId: trip.id, adjustTimeMs: this.adjustTimeMs }, this.notificationsEnabled);
+      unawaited(this.sendForegroundReport(trip.id, report));
+    };
+    try {
+      const stop = await port('positionStream').watch(POSITION_STREAM_SETTINGS, onPosition);
+      if (this.closed) stop();
+      else this.stopPositionStream = stop;
+    } catch {
+      // Not started: a later check may start it.
+      this.positionStreamStarted = false;
+    }
+  }
+
+  /** A "Ping" received in the foreground: the ping report goes to the background service with its queue. */
+  async tripPing(tripId: string): Promise<void> {
+    try {
+      await this.checkAuthTokenEnabled();
+      const position = await this.getPosition();
+      const report = TrackingReports.foregroundPing({ position, tripId, adjustTimeMs: this.adjustTimeMs }, this.notificationsEnabled);
+      const service = port('backgroundService');
+      service.send('updateTravelIDAndToken', { authToken: this.authToken, travelID: tripId });
+      service.send('initReport', { report: true });
+      service.send('updateTrackingListB', { trackingList: TrackingCheckModel.encode([report]) });
+      // Also with the service not running: it reports when it next starts.
+      await this.preferences.write(PrefKeys.initReport, 'true');
+      await this.preferences.write(PrefKeys.travelID, tripId);
+      if (!this.globalController.travelModel) await this.onRefreshList();
+    } catch {
+      // The platform pings again.
+    }
+  }
+
+  /** A "LocationRequest" received in the foreground: the current position, answered with the request's token. */
+  async updateLocation(requestToken: string): Promise<void> {
+    const global = this.globalController;
+    if (!(await global.checkConection())) {
+      global.showConnectionStatusMessage(false);
+      return;
+    }
+    global.showConnectionStatusMessage(true);
+    CustomSnackbar.show(Texts.get('location_update'), Texts.get('location_update_desc'), { animationDuration: 5000 });
+    await this.checkAuthTokenEnabled();
+    const trip = global.travelModel;
+    if (!trip) {
+      CustomSnackbar.show(Texts.get('unsuccessfully'), Texts.get('error_no_travel_in_process'), { duration: 3000 });
+      return;
+    }
+    const position = await this.getPosition();
+    let answered = false;
+    if (position) {
+      for (let attempt = 0; attempt < LOCATION_ANSWER_ATTEMPTS && !answered; attempt += 1) {
+        if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, LOCATION_ANSWER_PAUSE_MS));
+        answered = await this.answerLocationRequest(requestToken, trip.id, position);
+      }
+      await this.preferences.write(PrefKeys.initReport, 'true');
+      await this.preferences.write(PrefKeys.travelID, trip.id);
+    }
+    if (!answered) CustomSnackbar.show(Texts.get('error'), HomeTexts.gpsQuestion, { duration: 3000 });
+  }
+
+  /** One attempt at answering a location request; true when the backend took it. */
+  private async answerLocationRequest(requestToken: string, tripId: string, position: Position): Promise<boolean> {
+    const global = this.globalController;
+    if (!this.authToken || !(await global.checkConection())) {
+      global.showConnectionStatusMessage(false);
+      return false;
+    }
+    global.showConnectionStatusMessage(true);
+    try {
+      const body = await this.travelApiRepository.updateLocation(this.authToken, requestToken, tripId, position.latitude, position.longitude);
+      return body != null;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * After a failed location check: every 60 seconds looks again until the permission is no
+   * longer denied or the check succeeds, then switches tracking on. One loop at a time.
+   */
+  async checkLocationsServicesEnabled(): Promise<void> {
+    if (this.locationRecheckRunning) return;
+    this.locationRecheckRunning = true;
+    try {
+      for (;;) {
+        if (!(await this.timers.wait(LOCATION_RECHECK_MS))) return;
+        if ((await TravelUtils.getPermissionStatus()) !== 'denied') {
+          unawaited(this.testLocationOnCloseApp());
+          return;
+        }
+        if (!this.locationDialogOpen && (await TravelUtils.getIsLocationServicesEnabled(this))) break;
+        CustomSnackbar.show(LocationTexts.noPermissionTitle, LocationTexts.noPermission, {
+          duration: 5000,
+          onTap: () => unawaited(TravelUtils.openSettings('app')),
+        });
+      }
+    } catch {
+      return;
+    } finally {
+      this.locationRecheckRunning = false;
+    }
+    this.globalController.init();
+    if (!this.globalController.myLocationEnabled) this.globalController.setMyLocationEnabled(true);
+    await this.checkBackGroundService();
+  }
+
+  /** Every 5 seconds while a trip is in execution, asks for the background permission until it is granted. */
+  checkLocationAcces(): void {
+    if (this.checkingBackgroundPermission) return;
+    this.checkingBackgroundPermission = true;
+    const permissions = port('permissions');
+    const timer = this.timers.every(BACKGROUND_PERMISSION_CHECK_MS, async () => {
+      if (!isInExecution(this.globalController.travelModel)) {
+        this.checkingBackgroundPermission = false;
+        timer.cancel();
+        return;
+      }
+      const whenInUseGranted = isGranted(await permissions.status('whenInUse'));
+      const alwaysGranted = isGranted(await permissions.status('always'));
+      if (alwaysGranted || this.locationDialogOpen) return;
+      TravelUtils.locationPermissionAlwaysInfo(this, () => this.askBackgroundPermission(whenInUseGranted, timer));
+    });
+  }
+
+  /** The background-location dialog was accepted: the permission is asked for, else the refusal reported. */
+  private async askBackgroundPermission(whenInUseGranted: boolean, timer: RepeatingTimer): Promise<void> {
+    const permissions = port('permissions');
+    try {
+      let granted = isGranted(await permissions.request('always'));
+      if (granted || this.firstBackgroundPermissionRequest) {
+        this.firstBackgroundPermissionRequest = false;
+      } else {
+        await TravelUtils.openSettings('app');
+        granted = isGranted(await permissions.status('always'));
+      }
+      this.locationDialogOpen = false;
+      if (granted) {
+        this.checkingBackgroundPermission = false;
+        timer.cancel();
+        await this.checkBackGroundService();
+        return;
+      }
+      const trip = this.globalController.travelModel;
+      if (!trip) return;
+      const position = await this.getPosition();
+      const report = TrackingReports.backgroundPermissionRefused({ position, tripId: trip.id, adjustTimeMs: this.adjustTimeMs }, whenInUseGranted);
+      await this.sendForegroundReport(trip.id, report);
+    } catch {
+      this.locationDialogOpen = false;
+    }
+  }
+
+  /** Asks for the exemption from battery optimisation when it is missing. */
+  async checkBatteryOptimizationsStatus(): Promise<void> {
+    try {
+      const permissions = port('permissions');
+      if (!(await permissions.isBatteryOptimizationExempt())) await permissions.requestBatteryOptimizationExemption();
+    } catch {
+      // Asked again at the next check.
     }
   }
 
@@ -444,6 +858,30 @@ export class MainScreenController {
     this.globalController.updateMapTravelModel(trip);
     Navigation.push('TravelDetailScreen', { travelId: trip.id, fromHistory });
     unawaited(this.forceUpdateTrip(trip));
+  }
+
+  /**
+   * One of the driver's trips by its id alone (an address of the web build), made the shown
+   * trip; null when it cannot be had: not the driver's, gone, offline or a malformed id.
+   */
+  async loadTravelDetail(travelId: string): Promise<TravelModel | null> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const trip = await this.fetchTravel(travelId);
+      if (!trip || trip.id !== travelId) return null;
+      this.globalController.updateMapTravelModel(trip);
+      return trip;
+    } catch {
+      return null;
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Opens the detail screen of a trip known by its id alone; the list stays when the trip cannot be had. */
+  async openTravelById(travelId: string, { fromHistory }: { fromHistory: boolean }): Promise<void> {
+    const trip = await this.loadTravelDetail(travelId);
+    if (trip) this.openTravelDetail(trip, { fromHistory });
   }
 
   /** Pull-to-refresh of the trip detail screen. */
@@ -552,15 +990,247 @@ export class MainScreenController {
     return loaded || shown;
   }
 
-  /** Makes the trip in execution the current trip. */
-  private takeUpTravelInExecution(trip: TravelModel): void {
-    // Tracking, the first report, the stored keys, the device token and the chat join with trip execution.
+  /**
+   * Takes the trip in execution up: it becomes the current trip, tracking is switched on
+   * for it, the first report goes out, the stored keys name it and the push token is
+   * registered for it; on the first load its detail screen opens.
+   */
+  private async takeUpTravelInExecution(trip: TravelModel): Promise<void> {
+    const global = this.globalController;
     runInAction(() => {
       this.lastTravelUpdate = DateTime.now();
       this.noTravelInProcess = false;
     });
-    this.globalController.updateTravelModel(trip);
-    this.globalController.init();
+    global.updateTravelModel(trip);
+    global.init();
+    unawaited(this.checkBackGroundService());
+    await this.registerReportForeGroundFirst(trip.id);
+    if (this.openTravelOnStart) {
+      this.openTravelOnStart = false;
+      this.openTravelDetail(trip, { fromHistory: false });
+    }
+    await this.preferences.write(PrefKeys.travelID, trip.id);
+    if (this.authToken) await this.preferences.write(PrefKeys.authToken, this.authToken);
+    await this.preferences.write(PrefKeys.initReport, 'true');
+    await this.preferences.write(PrefKeys.travelID, global.travelModel?.id ?? trip.id);
+    const { fcmToken } = OperatorFirebase;
+    if (this.deviceTokenPending && fcmToken && this.authToken) {
+      await this.travelApiRepository.updateDeviceToken(this.authToken, fcmToken, trip.id);
+      this.deviceTokenPending = false;
+    }
+    // The trip's chat sync, and the chat a chat notification asked for ("fromChat"), join here with the trip chat.
+  }
+
+  /** Whether the start control may be offered for the trip: no trip is current and it is READY. */
+  isInitialize(trip: TravelModel): void {
+    this.canInitTravel = this.globalController.travelModel === null && trip.currentTravelStatus === TravelStatus.READY;
+  }
+
+  /** The driver starts a trip; failures are shown to the driver and leave the start control offered. */
+  async addTravel(trip: TravelModel): Promise<void> {
+    const global = this.globalController;
+    if (!(await global.checkConection())) {
+      global.showConnectionStatusMessage(false);
+      return;
+    }
+    global.showConnectionStatusMessage(true);
+    runInAction(() => {
+      this.initializingTravel = true;
+      this.noTravelInProcess = false;
+    });
+    const restoreStartControl = () =>
+      runInAction(() => {
+        this.initializingTravel = false;
+        this.canInitTravel = true;
+        this.noTravelInProcess = true;
+      });
+    let startedWithoutPushToken = false;
+    try {
+      if (!(await TravelUtils.getIsLocationServicesEnabled(this))) {
+        restoreStartControl();
+        CustomSnackbar.show(LocationTexts.noPermissionTitle, LocationTexts.noPermission, { duration: 3000 });
+        if (this.authToken) await this.travelApiRepository.reportNotification(this.authToken, trip.id);
+        return;
+      }
+      await this.checkAuthTokenEnabled();
+      const pushToken = OperatorFirebase.fcmToken;
+      await this.initExecutionApiRepository.initExecution(this.authToken ?? '', pushToken, trip.id);
+      global.setMyLocationEnabled(true);
+      const shown = global.mapTravelModel;
+      if (shown) {
+        global.setTripStatus(shown, TravelStatus.EXECUTION);
+        this.isInitialize(shown);
+      }
+      runInAction(() => (this.lastTravelUpdate = DateTime.now()));
+      await this.checkBackGroundService();
+      await this.preferences.write(PrefKeys.travelID, trip.id);
+      await this.updateTravelInList(trip.id, { fromMapTravelModel: global.isTravelDetailOpen, fromInitTravel: true });
+      startedWithoutPushToken = !pushToken;
+      await this.preferences.write(PrefKeys.locationsData, CheckpointModel.encode([]));
+      runInAction(() => {
+        this.initializingTravel = false;
+        this.canInitTravel = false;
+        this.noTravelInProcess = true;
+      });
+    } catch (error) {
+      restoreStartControl();
+      CustomSnackbar.show(Texts.get('unsuccessfully'), String(error), { duration: 3000 });
+    }
+    if (startedWithoutPushToken) this.checkToken(trip.id);
+  }
+
+  /**
+   * Keeps asking the driver to allow notifications, for as long as the home screen lives:
+   * after 1 second, then every 30 seconds, 4 hours after a refusal, 20 hours after an
+   * acceptance. A failing round is skipped.
+   */
+  async checkNotificationsServicesEnabled(): Promise<void> {
+    if (this.notificationsLoopRunning) return;
+    this.notificationsLoopRunning = true;
+    try {
+      while (await this.timers.wait(this.notificationsDelayS * SECOND_MS)) {
+        if (this.notificationsDelayS === NotificationsCheckDelay.first) this.notificationsDelayS = NotificationsCheckDelay.next;
+        try {
+          await this.checkNotificationsOnce();
+        } catch {
+          // The next round tries again.
+        }
+      }
+    } finally {
+      this.notificationsLoopRunning = false;
+    }
+  }
+
+  private async checkNotificationsOnce(): Promise<void> {
+    if (!(await OperatorFirebase.requestPermission())) {
+      OperatorFirebase.notificationsAuthorized = false;
+      if (CustomDialog.isShowing(this.notificationDialogKey)) return;
+      let accepted = false;
+      await CustomDialog.showConfirmDialog({
+        key: this.notificationDialogKey,
+        headerIcon: { name: 'notificationBell', size: 40, color: '#00838F' },
+        title: HomeTexts.notificationsTitle,
+        message: HomeTexts.notificationsMessage,
+        aceptBottonText: HomeTexts.notificationsAccept,
+        cancelBottonText: HomeTexts.notificationsCancel,
+        onConfirm: () => (accepted = true),
+      });
+      if (accepted) await this.onNotificationsAccepted();
+      else this.onNotificationsRefused();
+      return;
+    }
+    this.notificationsEnabled = true;
+    if (OperatorFirebase.notificationsAuthorized && OperatorFirebase.fcmToken) return;
+    await this.registerPushToken();
+  }
+
+  private onNotificationsRefused(): void {
+    this.notificationsDelayS = NotificationsCheckDelay.afterRefusal;
+    this.registerLogs('LOCATION_PERMISION_IGNORE');
+    this.notificationsEnabled = false;
+  }
+
+  private async onNotificationsAccepted(): Promise<void> {
+    this.notificationsDelayS = NotificationsCheckDelay.afterAcceptance;
+    const notifications = port('notificationPermission');
+    const unanswered = (state: string) => state === 'denied' || state === 'unknown';
+    if (!unanswered(await notifications.status())) return;
+    await notifications.request();
+    if (unanswered(await notifications.status())) {
+      this.registerLogs('LOCATION_PERMISION_IGNORE');
+      this.notificationsEnabled = false;
+      return;
+    }
+    this.registerLogs('LOCATION_PERMISION_ACCEPT');
+    this.notificationsEnabled = true;
+    await this.registerPushToken();
+  }
+
+  /** Sets push messaging up and registers the push token for the user and for the first trip in execution. */
+  private async registerPushToken(): Promise<void> {
+    await OperatorFirebase.init();
+    const { fcmToken } = OperatorFirebase;
+    if (!fcmToken || !this.authToken) return;
+    if ((await this.userApiRepository.putClientFBToken(this.authToken, fcmToken)) === 'OK') this.registerLogs('REFRESH_TOKEN_OP');
+    const inProcess = this.travelsInProcess[0];
+    if (inProcess && this.authToken) await this.travelApiRepository.updateDeviceToken(this.authToken, fcmToken, inProcess.id);
+  }
+
+  /**
+   * The app is back in the foreground: acts on the flags push messages left while it was
+   * away (each read once and removed), refreshes a stale trip in execution and makes sure
+   * the background service runs.
+   */
+  async onAppResumed(): Promise<void> {
+    const global = this.globalController;
+    const prefs = this.preferences;
+    await this.checkAuthTokenEnabled();
+    const travelId = await prefs.read(PrefKeys.travelID);
+    const refreshTrip = await prefs.read(PrefKeys.refreshTrip);
+    const inProcessAlert = await prefs.read(PrefKeys.inProcessAlert);
+    const pingAlert = await prefs.read(PrefKeys.pingAlert);
+    for (const key of [PrefKeys.travelID, PrefKeys.refreshTrip, PrefKeys.inProcessAlert, PrefKeys.pingAlert]) await prefs.deleteMap(key);
+    if (travelId !== null && pingAlert !== null) {
+      if (!global.travelModel) await this.whileLoading(() => this.updateTravelInList(travelId, { fromMapTravelModel: global.isTravelDetailOpen }));
+    } else if (travelId !== null && inProcessAlert !== null) {
+      await this.whileLoading(async () => {
+        await this.intProcessTravel({ fromNotif: true });
+        await this.updateTravelInList(travelId, { fromMapTravelModel: global.isTravelDetailOpen });
+      });
+    } else if (travelId === null || refreshTrip === null) {
+      const current = global.travelModel;
+      const updated = this.lastTravelUpdate;
+      if (isInExecution(current) && (!updated || DateTime.now().millisecondsSinceEpoch - updated.millisecondsSinceEpoch >= STALE_TRIP_MS)) {
+        const shownHere = global.isTravelDetailOpen && sameTrip(global.mapTravelModel, current);
+        unawaited(this.updateTravelInList(current.id, { fromInitTravel: shownHere }));
+      } else if (global.isTravelDetailOpen && global.mapTravelModel) {
+        unawaited(this.forceUpdateTrip(global.mapTravelModel));
+      }
+    } else {
+      const shownHere = global.isTravelDetailOpen && global.mapTravelModel?.id === travelId;
+      await this.whileLoading(() => this.updateTravelInList(travelId, shownHere ? {} : { fromMapTravelModel: false }));
+    }
+    if (!(await port('backgroundService').isRunning())) await this.checkBackGroundService();
+  }
+
+  private async whileLoading(work: () => Promise<void>): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      await work();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /**
+   * The system back action on the home screen: from the profile or the history list back
+   * to the upcoming list, otherwise the exit dialog. True when the app may close.
+   */
+  async onBackAction(): Promise<boolean> {
+    if (this.navIndex !== 0) {
+      this.setNavIndex(0);
+      this.onChangeTabTravelList(TravelTab.next);
+      return false;
+    }
+    if (this.selectedTab === TravelTab.past) {
+      this.onChangeTabTravelList(TravelTab.next);
+      return false;
+    }
+    const tripInProcess = isInExecution(this.globalController.travelModel);
+    await CustomDialog.showConfirmDialog({
+      title: HomeTexts.exitTitle,
+      message: tripInProcess ? HomeTexts.exitWithTripInProcess : HomeTexts.exitQuestion,
+      ...(tripInProcess ? { subMessage: HomeTexts.exitQuestion } : {}),
+      aceptBottonText: 'SI',
+      cancelBottonText: 'NO',
+      onConfirm: () => {
+        // The service reports the app as closed to the backend.
+        if (isInExecution(this.globalController.travelModel)) port('backgroundService').send('closeApp');
+        runInAction(() => (this.exitConfirmed = true));
+      },
+      onCancel: () => runInAction(() => (this.exitConfirmed = false)),
+    });
+    return this.exitConfirmed;
   }
 
   private async placeUpdatedTravel(
@@ -575,16 +1245,21 @@ export class MainScreenController {
       else global.updateTravelModel(trip);
       this.lastTravelUpdate = DateTime.now();
     } else if (sameTrip(global.travelModel, trip) && global.travelModel?.currentTravelStatus === TravelStatus.EXECUTION) {
-      global.updateTravelModel(null);
-      this.isReporting = false;
-      await this.preferences.write(PrefKeys.initReport, 'false');
-      port('backgroundService').send('initReport', { report: false });
+      await this.stopReportingCurrentTrip();
     }
     if (fromMapTravelModel) global.updateMapTravelModel(trip);
     runInAction(() => {
       if (this.selectedTab === TravelTab.past) this.placeInHistory(trip);
       else this.placeInUpcoming(trip, fromInitTravel);
     });
+  }
+
+  /** The current trip left execution: it is cleared and neither the foreground nor the service reports any more. */
+  private async stopReportingCurrentTrip(): Promise<void> {
+    this.globalController.updateTravelModel(null);
+    this.isReporting = false;
+    await this.preferences.write(PrefKeys.initReport, 'false');
+    port('backgroundService').send('initReport', { report: false });
   }
 
   private placeInUpcoming(trip: TravelModel, fromInitTravel: boolean): void {

@@ -1,45 +1,13 @@
 import { TravelStatus } from '../../../core/utils/enum';
 import { PrefKeys } from '../../../core/utils/preference_keys';
-import { ServiceRegistry } from '../../../core/utils/service_registry';
-import { TravelApiRepository } from '../../data/repositories/travel_api_repository';
-import { GlobalController } from '../../global_controller';
-import { fakeIdToken } from '../../../../test/fakes/auth_client';
-import { FakeTravelApiRepository, makeTrip, makeTrips } from '../../../../test/fakes/travel_api_repository';
-import { installSessionFakes, settle, type SessionFakes } from '../../../../test/session_harness';
-import { MainScreenController, TravelTab } from './main_screen_controller';
+import { makeTrip, makeTrips } from '../../../../test/fakes/travel_api_repository';
+import { flush, homeHarness } from '../../../../test/home_harness';
+import { settle } from '../../../../test/session_harness';
+import { type MainScreenController, TravelTab } from './main_screen_controller';
 import { TravelListTexts } from './paged_travels';
 
-// Registered before anything else asks for the repository, so every controller gets it.
-const backend = ServiceRegistry.put(TravelApiRepository, new FakeTravelApiRepository()) as FakeTravelApiRepository;
-
-let fakes: SessionFakes;
-let global: GlobalController;
-const homes: MainScreenController[] = [];
-
-beforeEach(() => {
-  fakes = installSessionFakes();
-  backend.reset();
-  global = ServiceRegistry.put(GlobalController, new GlobalController());
-  Object.assign(global, { travelModel: null, mapTravelModel: null, isTravelDetailOpen: false, initialized: false, isOnline: true });
-});
-
-afterEach(() => {
-  for (const home of homes.splice(0)) home.onClose();
-});
-
-/** Lets every answer that nobody waits for arrive. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await settle();
-}
-
-/** A home controller after its creation and its first load of the upcoming list. */
-async function openHome(): Promise<MainScreenController> {
-  const home = new MainScreenController({ authToken: fakeIdToken({ sub: 'sub-7' }), userName: 'sub-7', userModel: fakes.user });
-  homes.push(home);
-  home.onInit();
-  await flush();
-  return home;
-}
+const h = homeHarness();
+const { backend, openHome } = h;
 
 /** The history tab chosen and shown for the first time. */
 async function openHistory(home: MainScreenController): Promise<void> {
@@ -218,7 +186,7 @@ describe('the upcoming list', () => {
 
     expect(ids(home.travelsNext)).toEqual(['P1', 'P2', 'R1', 'R2', 'R3', 'R4', 'R5']);
     expect(ids(home.travelsInProcess)).toEqual(['E1']);
-    expect(global.travelModel).toBe(inExecution);
+    expect(h.global.travelModel).toBe(inExecution);
     expect([home.noTravelInProcess, home.canInitTravel]).toEqual([false, false]);
     expect(backend.pageRequests[0]).toEqual({ status: TravelStatus.EXECUTION, page: 1, pageSize: 50 });
 
@@ -240,19 +208,19 @@ describe('the upcoming list', () => {
   });
 
   it('tells the driver to check the connection when offline, and keeps a list already shown', async () => {
-    fakes.resolver.offline();
+    h.fakes.resolver.offline();
     const home = await openHome();
 
     expect(home.messageNext).toBe(TravelListTexts.offline);
     expect(home.showSkeletonNext).toBe(false);
     expect(home.refreshControllerNext.header.result).toBe('failed');
-    expect(fakes.messageBar.texts).toContainEqual(['', 'En este momento no tienes conexión.']);
+    expect(h.fakes.messageBar.texts).toContainEqual(['', 'En este momento no tienes conexión.']);
     expect(backend.pageRequests).toEqual([]);
 
-    fakes.resolver.online();
+    h.fakes.resolver.online();
     backend.trips = makeTrips('R', TravelStatus.READY, 2);
     await home.onRefreshList();
-    fakes.resolver.offline();
+    h.fakes.resolver.offline();
     await home.onRefreshList();
     expect([home.travelsNext.length, home.messageNext]).toEqual([2, '']);
   });
@@ -261,22 +229,22 @@ describe('the upcoming list', () => {
     const home = await openHome();
     const asked = backend.pageRequests.length;
 
-    global.checkService.notifyReport();
+    h.global.checkService.notifyReport();
     await flush();
     expect(backend.pageRequests.length).toBeGreaterThan(asked);
 
     home.onClose();
     const afterClose = backend.pageRequests.length;
-    global.checkService.notifyReport();
+    h.global.checkService.notifyReport();
     await flush();
     expect(backend.pageRequests.length).toBe(afterClose);
   });
 
   it('with no trip in execution tells the stored keys not to report', async () => {
-    fakes.disk.values.set(PrefKeys.travelID, 'old-trip');
+    h.fakes.disk.values.set(PrefKeys.travelID, 'old-trip');
     await openHome();
-    expect(fakes.disk.values.get(PrefKeys.initReport)).toBe('false');
-    expect(fakes.disk.values.has(PrefKeys.travelID)).toBe(false);
+    expect(h.fakes.disk.values.get(PrefKeys.initReport)).toBe('false');
+    expect(h.fakes.disk.values.has(PrefKeys.travelID)).toBe(false);
   });
 });
 
@@ -299,7 +267,8 @@ describe('updateTravelInList', () => {
 
     expect(ids(home.travelsNext)).toEqual(expected);
     if (kept) expect(home.travelsNext[2]).toBe(update);
-    expect(global.mapTravelModel).toBeNull();
+    // Still the trip in execution whose detail opened on the first load.
+    expect(h.global.mapTravelModel?.id).toBe('E1');
     // A removed trip does not come back from the buffer either.
     await loadMore(home);
     expect(ids(home.travelsNext).filter((id) => id === 'R2')).toHaveLength(kept ? 1 : 0);
@@ -315,7 +284,7 @@ describe('updateTravelInList', () => {
     await update;
     loading.push(home.isLoading);
     expect(home.travelsNext[3].updatedAt?.isUtc).toBe(true);
-    expect(global.mapTravelModel?.id).toBe('R3');
+    expect(h.global.mapTravelModel?.id).toBe('R3');
 
     const before = ids(home.travelsNext);
     await home.updateTravelInList('unknown', { showLoading: true });
@@ -331,10 +300,10 @@ describe('updateTravelInList', () => {
 
     expect(ids(home.travelsInProcess)).toEqual([]);
     expect(ids(home.travelsNext).slice(0, 3)).toEqual(['P1', 'E1', 'R1']);
-    expect(global.travelModel).toBeNull();
+    expect(h.global.travelModel).toBeNull();
     expect(home.isReporting).toBe(false);
-    expect(fakes.disk.values.get(PrefKeys.initReport)).toBe('false');
-    expect(fakes.background.sent).toContainEqual({ name: 'initReport', data: { report: false } });
+    expect(h.fakes.disk.values.get(PrefKeys.initReport)).toBe('false');
+    expect(h.fakes.background.sent).toContainEqual({ name: 'initReport', data: { report: false } });
   });
 
   it('does not list a trip in execution that arrives concluded in the upcoming list', async () => {
@@ -353,7 +322,7 @@ describe('updateTravelInList', () => {
     await home.updateTravelInList('R2', { fromInitTravel: true, fromMapTravelModel: false });
 
     expect(backend.pagesAskedFor(TravelStatus.EXECUTION)).toHaveLength(2);
-    expect(global.travelModel?.id).toBe('R2');
+    expect(h.global.travelModel?.id).toBe('R2');
     expect(ids(home.travelsInProcess)).toEqual(['R2']);
     expect(ids(home.travelsNext)).toEqual(['R1', 'R3']);
     expect(home.lastTravelUpdate).not.toBeNull();
@@ -383,30 +352,61 @@ describe('the trip open in the detail screen', () => {
   ])('is fetched again for %s', async (_case, updatedAt, detailOpen, fetched) => {
     const home = await openHome();
     const shown = makeTrip('R1', TravelStatus.READY, { updatedAt: shownAt });
-    global.updateMapTravelModel(shown);
-    global.isTravelDetailOpen = detailOpen;
+    h.global.updateMapTravelModel(shown);
+    h.global.isTravelDetailOpen = detailOpen;
     backend.updateChecks.set('R1', { updatedAt });
     backend.store(makeTrip('R1', TravelStatus.READY, { updatedAt }));
 
     await home.forceUpdateTrip(shown);
 
     expect(backend.tripRequests).toEqual(fetched ? ['R1'] : []);
-    expect(global.mapTravelModel === shown).toBe(!fetched);
+    expect(h.global.mapTravelModel === shown).toBe(!fetched);
     expect(home.isLoading).toBe(false);
   });
 
   it('is fetched again by its pull-to-refresh, which fails without connectivity', async () => {
     const home = await openHome();
-    global.updateMapTravelModel(makeTrip('R1', TravelStatus.READY));
+    h.global.updateMapTravelModel(makeTrip('R1', TravelStatus.READY));
     const fresh = makeTrip('R1', TravelStatus.EXECUTION);
     backend.store(fresh);
 
     await home.onRefreshTravelModel();
-    expect(global.mapTravelModel).toBe(fresh);
+    expect(h.global.mapTravelModel).toBe(fresh);
     expect(home.refreshControllerTravel.header.result).toBe('completed');
 
-    fakes.resolver.offline();
+    h.fakes.resolver.offline();
     await home.onRefreshTravelModel();
     expect(home.refreshControllerTravel.header.result).toBe('failed');
+  });
+});
+
+describe('a trip opened by its id alone (a web address)', () => {
+  it('loads the driver’s trip, makes it the shown trip and opens its detail screen', async () => {
+    const home = await openHome();
+    const trip = makeTrip('C9', TravelStatus.CONCLUDED);
+    backend.store(trip);
+
+    await home.openTravelById('C9', { fromHistory: true });
+
+    expect(h.global.mapTravelModel).toBe(trip);
+    expect(h.fakes.navigation.push).toHaveBeenCalledWith('TravelDetailScreen', { travelId: 'C9', fromHistory: true });
+    expect(home.isLoading).toBe(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['a trip the backend does not give this driver', () => undefined],
+    ['an answer about another trip', () => jest.spyOn(backend, 'getTravelModel').mockResolvedValueOnce(makeTrip('R1', TravelStatus.READY))],
+    ['a failure the repository raises', () => jest.spyOn(backend, 'getTravelModel').mockRejectedValueOnce(new Error('Not a valid path segment: ".."'))],
+  ])('leaves the list as it is for %s', async (_case, arrange) => {
+    const home = await openHome();
+    h.global.updateMapTravelModel(null);
+    h.fakes.navigation.push.mockClear();
+    arrange();
+
+    await expect(home.openTravelById('C9', { fromHistory: false })).resolves.toBeUndefined();
+
+    expect(h.global.mapTravelModel).toBeNull();
+    expect(h.fakes.navigation.push).not.toHaveBeenCalledWith('TravelDetailScreen', expect.anything());
+    expect(home.isLoading).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { useCustomContext } from '../widgets/custom_context';
 import { CustomOutlinedButton } from '../widgets/custom_outlined_button';
 import { NewPasswordFields } from './new_password_fields';
 import { SignInLayout } from './sign_in_layout';
-import { SubmitButton } from './submit_button';
+import { SubmitButton, submitAction } from './submit_button';
 import { useLoginController } from './use_login_controller';
 
 export const ConfirmCodeAndNewPassword = observer(function ConfirmCodeAndNewPassword() {
@@ -14,6 +14,7 @@ export const ConfirmCodeAndNewPassword = observer(function ConfirmCodeAndNewPass
   const { colorScheme, titleLarge } = useCustomContext();
   const screen = useWindowDimensions();
   const buttonWidth = screen.width * 0.9;
+  const update = controller.canUpdatePassword ? () => controller.changePasswordWithCode() : undefined;
   return (
     <SignInLayout busy={controller.isLoadingPassword} testID="confirm-code-screen">
       <Text accessibilityRole="header" style={[titleLarge, styles.title]}>
@@ -38,6 +39,7 @@ export const ConfirmCodeAndNewPassword = observer(function ConfirmCodeAndNewPass
             confirmLabel: 'Confirmar contraseña',
             confirmHint: 'Introduzca nuevamente su contraseña',
           }}
+          onSubmit={submitAction(update)}
         />
       </View>
       <View style={styles.buttons}>
@@ -46,7 +48,7 @@ export const ConfirmCodeAndNewPassword = observer(function ConfirmCodeAndNewPass
           text="Actualizar Contraseña"
           backgroundColor={colorScheme.ink}
           textColor={colorScheme.onInk}
-          onSubmit={controller.canUpdatePassword ? () => controller.changePasswordWithCode() : undefined}
+          onSubmit={update}
         />
         <CustomOutlinedButton testID="confirm-code-cancel" text="Cancelar" width={buttonWidth} onPress={() => Navigation.pop()} />
       </View>

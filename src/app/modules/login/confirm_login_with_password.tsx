@@ -4,12 +4,13 @@ import { Texts } from '../../../core/utils/texts';
 import { useCustomContext } from '../widgets/custom_context';
 import { NewPasswordFields } from './new_password_fields';
 import { SignInLayout } from './sign_in_layout';
-import { SubmitButton } from './submit_button';
+import { SubmitButton, submitAction } from './submit_button';
 import { useLoginController } from './use_login_controller';
 
 export const ConfirmLoginWithPassword = observer(function ConfirmLoginWithPassword() {
   const controller = useLoginController();
   const { colorScheme, headlineSmall, bodyMedium } = useCustomContext();
+  const update = controller.canUpdatePassword ? () => controller.confimrPassword() : undefined;
   return (
     <SignInLayout busy={controller.isLoadingPassword} testID="confirm-login-screen">
       <Text accessibilityRole="header" style={[headlineSmall, styles.title]}>
@@ -30,13 +31,14 @@ export const ConfirmLoginWithPassword = observer(function ConfirmLoginWithPasswo
           confirmLabel: Texts.get('confirm_password'),
           confirmHint: Texts.get('insert_new_password_again'),
         }}
+        onSubmit={submitAction(update)}
       />
       <SubmitButton
         testID="update-password"
         text="Actualizar Contraseña"
         backgroundColor={colorScheme.ink}
         textColor={colorScheme.onInk}
-        onSubmit={controller.canUpdatePassword ? () => controller.confimrPassword() : undefined}
+        onSubmit={update}
       />
     </SignInLayout>
   );

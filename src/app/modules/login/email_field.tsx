@@ -5,11 +5,12 @@ interface Props {
   controller: TextFieldController;
   onChanged: (text: string) => void;
   enabled: boolean;
+  onSubmit?: () => void;
   testID: string;
 }
 
 /** The e-mail field the sign-in screens show in place of the phone number. */
-export function EmailField({ controller, onChanged, enabled, testID }: Props) {
+export function EmailField({ controller, onChanged, enabled, onSubmit, testID }: Props) {
   return (
     <AppTextField
       controller={controller}
@@ -18,6 +19,7 @@ export function EmailField({ controller, onChanged, enabled, testID }: Props) {
       keyboardType="email-address"
       autoComplete="email"
       enabled={enabled}
+      onSubmit={onSubmit}
       testID={testID}
     />
   );

@@ -45,6 +45,21 @@ describe('ForgotPassword', () => {
     expect(fakes.navigation.push).toHaveBeenCalledWith('ConfirmCodeAndNewPassword');
   });
 
+  it.each([
+    ['untouched', null, []],
+    ['edited', 'lucia@trovak.mx', [['lucia@trovak.mx']]],
+  ])('Enter in the e-mail field with the field %s requests a code only when the button would', async (_case, typed, requests) => {
+    controller.changeUserType(UserType.email);
+    controller.phoneOrEmailController.setText('juan@trovak.mx');
+    controller.openForgotPassword();
+    render(<ForgotPassword />);
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('forgot-email'), typed);
+    fireEvent(screen.getByTestId('forgot-email'), 'submitEditing');
+    await act(settle);
+
+    expect(fakes.auth.callsOf('resetPassword')).toEqual(requests);
+  });
+
   it('while the code request runs, its controls and "Cancelar" are disabled under the progress circle', async () => {
     let answer!: (step: string) => void;
     fakes.auth.script('resetPassword', new Promise<string>((resolve) => (answer = resolve)));

@@ -7,7 +7,7 @@ import { Logo } from '../widgets/logo';
 import { PhoneNumberField } from '../widgets/phone_number_field';
 import { EmailField } from './email_field';
 import { SignInLayout } from './sign_in_layout';
-import { SubmitButton } from './submit_button';
+import { SubmitButton, submitAction } from './submit_button';
 import { useLoginController } from './use_login_controller';
 import { UserTypeButtons } from './user_type_buttons';
 
@@ -17,6 +17,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
   const screen = useWindowDimensions();
   const idle = !controller.isLoadingPassword;
   const buttonWidth = screen.width * 0.9;
+  const request = controller.hasRequireCodeUser && idle ? () => controller.requireCode() : undefined;
   return (
     <SignInLayout busy={controller.isLoadingPassword} testID="forgot-password-screen">
       <Logo size={110} />
@@ -35,6 +36,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
             onChangedCountry={(country) => controller.onChangedResetCountryCode(country.dialCode)}
             invalidMessage="Invalid Mobile Number"
             enabled={idle}
+            onSubmit={submitAction(request)}
             testID="forgot-phone"
           />
         ) : (
@@ -42,6 +44,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
             controller={controller.phoneOrEmailController}
             onChanged={(text) => controller.onChangedRequireCode(text)}
             enabled={idle}
+            onSubmit={submitAction(request)}
             testID="forgot-email"
           />
         )}
@@ -52,7 +55,7 @@ export const ForgotPassword = observer(function ForgotPassword() {
           text="Solicitar código"
           backgroundColor={colorScheme.ink}
           textColor={colorScheme.onInk}
-          onSubmit={controller.hasRequireCodeUser && idle ? () => controller.requireCode() : undefined}
+          onSubmit={request}
         />
         <CustomOutlinedButton testID="forgot-cancel" text="Cancelar" width={buttonWidth} onPress={idle ? () => Navigation.pop() : undefined} />
       </View>

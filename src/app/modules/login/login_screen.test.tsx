@@ -77,6 +77,31 @@ describe('LoginScreen', () => {
     for (const control of controls()) expect(control).toBeEnabled();
   });
 
+  it('Enter in the password field signs in like the button, hiding the keyboard first', async () => {
+    await renderLogin();
+    fillPhone('5512345678');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(settle);
+
+    expect(dismissKeyboard).toHaveBeenCalled();
+    expect(fakes.auth.callsOf('signIn')).toEqual([['+525512345678', 'Camion2024']]);
+  });
+
+  it('Enter in the password field does nothing while a sign-in runs', async () => {
+    await renderLogin();
+    const finish = pendingSignIn(fakes.auth);
+    fillPhone('5512345678');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(settle);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(async () => {
+      finish();
+      await settle();
+    });
+
+    expect(fakes.auth.callsOf('signIn')).toHaveLength(1);
+  });
+
   it.each([
     ['wrong credentials', authErrors.incorrectCredentials(), ['Error!!', 'Usuario o Contraseña incorrecta.']],
     ['another service error', authErrors.network(), ['Error!!', 'A network error has occurred.']],
@@ -109,7 +134,8 @@ describe('LoginScreen', () => {
     fakes.disk.values.set(PrefKeys.rememberPassword, 'Camion2024');
     await renderLogin();
 
-    expect(screen.getByTestId('mode-phone')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Teléfono' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Correo electrónico' })).not.toBeChecked();
     expect(screen.getByLabelText('País: Estados Unidos +1')).toBeOnTheScreen();
     expect(screen.getByTestId('login-phone')).toHaveProp('value', '2125550123');
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'Camion2024');
@@ -121,7 +147,8 @@ describe('LoginScreen', () => {
     fakes.disk.values.set(PrefKeys.rememberPassword, 'Camion2024');
     await renderLogin();
 
-    expect(screen.getByTestId('mode-email')).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Correo electrónico' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Teléfono' })).not.toBeChecked();
     expect(screen.getByTestId('login-email')).toHaveProp('value', 'lucia@trovak.mx');
   });
 

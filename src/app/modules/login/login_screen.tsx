@@ -12,7 +12,7 @@ import { PhoneNumberField } from '../widgets/phone_number_field';
 import { EmailField } from './email_field';
 import { LoginController } from './login_controller';
 import { SignInLayout } from './sign_in_layout';
-import { SubmitButton } from './submit_button';
+import { SubmitButton, submitAction } from './submit_button';
 import { UserTypeButtons } from './user_type_buttons';
 
 /**
@@ -50,6 +50,7 @@ export const LoginScreen = observer(function LoginScreen() {
   }, [controller]);
 
   const enabled = controller.isEnabled;
+  const signIn = enabled ? () => controller.login() : undefined;
   return (
     <SignInLayout busy={controller.isLoading} testID="login-screen">
       <Animated.View style={[styles.column, entrance]}>
@@ -87,6 +88,7 @@ export const LoginScreen = observer(function LoginScreen() {
             obscured={controller.passwordObscured}
             onToggleObscured={() => controller.obscureText()}
             enabled={enabled}
+            onSubmit={submitAction(signIn)}
             testID="login-password"
           />
         </View>
@@ -99,7 +101,7 @@ export const LoginScreen = observer(function LoginScreen() {
           text="Ingresar"
           backgroundColor={colorScheme.brand}
           textColor={colorScheme.onBrand}
-          onSubmit={enabled ? () => controller.login() : undefined}
+          onSubmit={signIn}
         />
       </Animated.View>
     </SignInLayout>

@@ -13,7 +13,14 @@ interface Labels {
   confirmHint: string;
 }
 
-export const NewPasswordFields = observer(function NewPasswordFields({ controller, labels }: { controller: LoginController; labels: Labels }) {
+interface Props {
+  controller: LoginController;
+  labels: Labels;
+  /** What Enter in the confirmation does. */
+  onSubmit?: () => void;
+}
+
+export const NewPasswordFields = observer(function NewPasswordFields({ controller, labels, onSubmit }: Props) {
   return (
     <View style={styles.fields}>
       <AppTextField
@@ -35,6 +42,7 @@ export const NewPasswordFields = observer(function NewPasswordFields({ controlle
         onToggleObscured={() => controller.confirmNewPassObscureText()}
         autoComplete="new-password"
         enabled={controller.isValidNewPassword}
+        onSubmit={onSubmit}
         testID="confirm-password"
       />
       <PasswordRules hasMinLength={controller.hasMinLength} hasNumber={controller.hasNumber} isValid={controller.isValidNewPassword} />

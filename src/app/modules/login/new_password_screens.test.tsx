@@ -151,6 +151,20 @@ describe('ConfirmLoginWithPassword', () => {
   });
 
   it.each([
+    ['matching passwords', 'Camion2027', [['Camion2027']]],
+    ['a confirmation that differs', 'Camion2028', []],
+  ])('Enter in the confirmation with %s sets the password only when the button would', async (_case, confirmation, calls) => {
+    controller.onChangedPhoneOrEmail('ramiro.gomez@transportesdelnorte.mx');
+    render(<ConfirmLoginWithPassword />);
+    fireEvent.changeText(screen.getByTestId('new-password'), 'Camion2027');
+    fireEvent.changeText(screen.getByTestId('confirm-password'), confirmation);
+    fireEvent(screen.getByTestId('confirm-password'), 'submitEditing');
+    await act(settle);
+
+    expect(fakes.auth.callsOf('confirmSignIn')).toEqual(calls);
+  });
+
+  it.each([
     ['not signed in', { isSignedIn: false, nextStep: SignInStep.confirmWithNewPassword }, 'No se ha podido confirmar su contraseña.'],
     ['refused', authErrors.network(), 'No se ha podido confirmar su contraseña, intente nuevamente.'],
   ])('shows the message when the service says %s, and the button is usable again', async (_case, answer, text) => {

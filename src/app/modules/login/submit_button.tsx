@@ -2,6 +2,15 @@ import { useWindowDimensions } from 'react-native';
 import { CustomFilledButton } from '../widgets/custom_filled_button';
 import { ManageKeyboard } from '../widgets/manage_keyboard';
 
+/** What the main button, and Enter in the form's last field, do: hide the keyboard, then act. */
+export function submitAction(onSubmit?: () => Promise<void>): (() => void) | undefined {
+  if (!onSubmit) return undefined;
+  return () => {
+    ManageKeyboard.close();
+    void onSubmit();
+  };
+}
+
 interface Props {
   text: string;
   backgroundColor: string;
@@ -21,14 +30,7 @@ export function SubmitButton({ text, backgroundColor, textColor, onSubmit, testI
       width={screen.width * 0.9}
       backgroundColor={backgroundColor}
       textColor={textColor}
-      onPress={
-        onSubmit
-          ? () => {
-              ManageKeyboard.close();
-              void onSubmit();
-            }
-          : undefined
-      }
+      onPress={submitAction(onSubmit)}
     />
   );
 }

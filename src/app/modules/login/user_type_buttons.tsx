@@ -14,20 +14,20 @@ const modes = [
   { type: UserType.email, icon: 'email', label: 'Correo electrónico', testID: 'mode-email' },
 ] as const;
 
-/** The phone and e-mail mode buttons; the selected one is raised. */
+/** The phone and e-mail mode buttons, one choice of two; the selected one is raised. */
 export function UserTypeButtons({ selected, enabled, onSelect }: Props) {
   const { colorScheme } = useCustomContext();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Ingresar con">
       {modes.map((mode) => {
         const isSelected = mode.type === selected;
         return (
           <Pressable
             key={mode.type}
             testID={mode.testID}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={mode.label}
-            accessibilityState={{ selected: isSelected, disabled: !enabled }}
+            aria-checked={isSelected}
             disabled={!enabled}
             onPress={() => onSelect(mode.type)}
             style={[

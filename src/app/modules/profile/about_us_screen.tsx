@@ -70,7 +70,7 @@ function ChangeHistorySheet({ visible, onClose }: { visible: boolean; onClose: (
   const screen = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable testID="history-dismiss" accessibilityLabel="Cerrar" style={{ height: screen.height * 0.1 }} onPress={onClose} />
+      <Pressable testID="history-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={{ height: screen.height * 0.1 }} onPress={onClose} />
       <View testID="change-history" style={[styles.sheet, { backgroundColor: colorScheme.surface }]}>
         <View style={[styles.handle, { backgroundColor: colorScheme.border }]} />
         <ScrollView contentContainerStyle={styles.records}>

@@ -36,6 +36,8 @@ async function renderProfile(userModel?: UserModel) {
     </>,
   );
   await act(settle);
+  // What the home controller's creation sent ("stopService") is not what these tests look at.
+  fakes.background.sent.length = 0;
   return home;
 }
 

@@ -12,7 +12,12 @@ import { useCustomContext } from '../widgets/custom_context';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomFilledButton } from '../widgets/custom_filled_button';
 import { ScreenHeader } from '../widgets/screen_header';
+import { GroupText, TextSizeGroup } from '../widgets/text_size_group';
 import { accountRows, findLicenseNumber } from './profile_logic';
+
+/** The account box's texts shrink together, down to this size. */
+const ACCOUNT_FONT_SIZE = 17;
+const ACCOUNT_MIN_FONT_SIZE = 10;
 
 export interface ProfileScreenProps {
   /** The home screen's controller. */
@@ -79,16 +84,18 @@ export const ProfileScreen = observer(function ProfileScreen({ controller }: Pro
       <ScreenHeader title={Texts.get('my_account')} />
       <View style={styles.account}>
         <View testID="account-box" style={[styles.box, { backgroundColor: colorScheme.panel }]}>
-          {accountRows(user, licenseNumber).map(({ label, value }) => (
-            <View key={label} style={styles.row}>
-              <Text numberOfLines={1} adjustsFontSizeToFit style={[bodyMedium, styles.label]}>
-                {label}
-              </Text>
-              <Text numberOfLines={1} adjustsFontSizeToFit style={[bodyMedium, styles.value]}>
-                {value}
-              </Text>
-            </View>
-          ))}
+          <TextSizeGroup fontSize={bodyMedium.fontSize ?? ACCOUNT_FONT_SIZE} minFontSize={ACCOUNT_MIN_FONT_SIZE}>
+            {accountRows(user, licenseNumber).map(({ label, value }) => (
+              <View key={label} style={styles.row}>
+                <GroupText style={styles.label} textStyle={bodyMedium}>
+                  {label}
+                </GroupText>
+                <GroupText style={styles.value} textStyle={bodyMedium}>
+                  {value}
+                </GroupText>
+              </View>
+            ))}
+          </TextSizeGroup>
         </View>
         {version !== '' && <Text style={[bodySmall, styles.version]}>Versión: {version}</Text>}
       </View>

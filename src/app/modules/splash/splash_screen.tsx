@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { Navigation, type RouteParams } from '../../navigation';
 import { useCustomContext } from '../widgets/custom_context';
 import { CustomFilledButton } from '../widgets/custom_filled_button';
 import { Logo } from '../widgets/logo';
@@ -29,10 +31,16 @@ function NoticePanel({ message, offerReturn, onReturn }: { message: string; offe
   );
 }
 
-export const SplashScreen = observer(function SplashScreen() {
+export const SplashScreen = observer(function SplashScreen({ route }: { route?: RouteProp<RouteParams, 'SplashScreen'> }) {
   const [controller] = useState(() => new SplashController());
   const { colorScheme } = useCustomContext();
   const screen = useWindowDimensions();
+  const address = route?.params?.address;
+
+  useEffect(() => {
+    // The screen the address bar asked for opens over the home screen, if a session is found.
+    if (address) Navigation.requestAddress(address);
+  }, [address]);
 
   useEffect(() => {
     void controller.init();

@@ -65,6 +65,7 @@ export class TravelDetailController {
   /** The moment the delivery line is worded for. */
   now = Date.now();
   private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
 
   constructor(
     readonly travelId: string,
@@ -118,9 +119,12 @@ export class TravelDetailController {
 
   /** The screen is showing: its trip is the shown one, and the delivery line keeps itself current. */
   open(): void {
-    const shown = this.shownTravel;
-    if (shown) this.global.updateMapTravelModel(shown);
-    else unawaited(this.home.updateTravelInList(this.travelId, { fromMapTravelModel: true, showLoading: true }));
+    this.closed = false;
+    const map = this.global.mapTravelModel;
+    const own = map?.id === this.travelId ? map : this.trip;
+    this.global.updateMapTravelModel(own);
+    // Opened by its address alone (the browser's Back or Forward): the trip is fetched, or the screen goes.
+    if (!own) unawaited(this.loadTravelOfRoute());
     this.global.isTravelDetailOpen = true;
     unawaited(this.refreshDeliveryLine());
     this.timer ??= setInterval(() => unawaited(this.refreshDeliveryLine()), DELIVERY_LINE_REFRESH_MS);
@@ -128,10 +132,16 @@ export class TravelDetailController {
 
   /** However the screen was left: nothing is shown any more. */
   close(): void {
+    this.closed = true;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
     this.global.isTravelDetailOpen = false;
     this.global.updateMapTravelModel(null);
+  }
+
+  private async loadTravelOfRoute(): Promise<void> {
+    const trip = await this.home.loadTravelDetail(this.travelId);
+    if (!trip && !this.closed) Navigation.pop();
   }
 
   /** A drag to the right: back to where the screen was opened from. */

@@ -19,6 +19,7 @@ import { useCustomContext } from '../widgets/custom_context';
 import { useCustomRefreshControl } from '../widgets/custom_water_drop_header';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { LocationCheckpointsWidget } from './location_checkpoints_widget';
+import { FinishTravelButton } from './finish_travel_button';
 import { TravelDescriptionTextWidget } from './travel_description_text_widget';
 import { TravelDetailController, type TripExecution } from './travel_detail_controller';
 import { DeliveryLine, EvidenceMessage, ForceFinishButton, NextStepBlock, StartControl, TravelBlock } from './travel_detail_parts';
@@ -142,19 +143,25 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
   );
 });
 
-/** The route: the trip in `GlobalController.mapTravelModel`, opened from a list, a notification or the execution flow. */
+/** The route: the trip in `GlobalController.mapTravelModel`, opened from a list, a notification, the execution flow or its address. */
 export function TravelDetailScreen() {
-  const { params } = useRoute<RouteProp<RouteParams, 'TravelDetailScreen'>>();
-  const [controller] = useState(
-    () =>
-      new TravelDetailController(params.travelId, params.fromHistory, ServiceRegistry.find(GlobalController), ServiceRegistry.find(MainScreenController), tripExecution()),
-  );
+  const { travelId, fromHistory } = useRoute<RouteProp<RouteParams, 'TravelDetailScreen'>>().params;
+  const [controller] = useState(() => {
+    const home = ServiceRegistry.find(MainScreenController);
+    return new TravelDetailController(travelId, fromHistory, ServiceRegistry.find(GlobalController), home, tripExecution(home));
+  });
   return <TravelDetailView controller={controller} />;
 }
 
-/** The start and the forced finish, where the home controller provides them. */
-function tripExecution(): TripExecution | null {
-  return null;
+/** The start and the forced finish, as the home controller runs them. */
+function tripExecution(home: MainScreenController): TripExecution {
+  return {
+    get initializingTravel() {
+      return home.initializingTravel;
+    },
+    addTravel: (trip) => home.addTravel(trip),
+    forceTerminate: (trip) => new FinishTravelButton(trip).forceTerminateExecution(home),
+  };
 }
 
 const styles = StyleSheet.create({

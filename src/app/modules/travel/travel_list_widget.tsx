@@ -2,8 +2,9 @@
 // headers (the trip in process first on the upcoming list), or the list's message; with
 // pull-to-refresh and load-more at the end.
 import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, SectionList, StyleSheet, Text, View, type SectionListData } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { opaqueTint } from '../../../core/themes/theme';
 import { TravelStageType, TravelStatus } from '../../../core/utils/enum';
 import { Texts } from '../../../core/utils/texts';
 import { unawaited } from '../../../core/utils/unawaited';
@@ -15,6 +16,8 @@ import { useCustomContext } from '../widgets/custom_context';
 import { CustomWaterDropHeader, useCustomRefreshControl } from '../widgets/custom_water_drop_header';
 import { useScrollToTopHandle } from './list_scroll';
 import { SkeletonTravelCard } from './skeleton_travel_card';
+import { StickySectionList } from './sticky_section_list';
+import type { StickySectionListHandle } from './sticky_sections';
 import { TravelListItemWidget } from './travel_list_item_widget';
 import { formatTravels, type HeaderWithData } from './travel_sections';
 
@@ -29,7 +32,7 @@ export interface TravelListWidgetProps {
   stage: TravelStageType;
 }
 
-type Section = SectionListData<TravelModel, HeaderWithData & { index: number }>;
+type Section = HeaderWithData & { data: TravelModel[] };
 
 const FOOTER_TEXT: Record<Exclude<LoadStatus, 'loading'>, string> = {
   idle: 'Levantar para carga',
@@ -60,10 +63,13 @@ const LoadFooter = observer(function LoadFooter({ refreshController }: { refresh
   );
 });
 
-/** The surround of a card or header: the trip in process strong, trips waiting for evidence light. */
+/**
+ * The surround of a card or header: the trip in process strong, trips waiting for evidence
+ * light. Opaque over the list's grey, so that cards never show through a sticky header.
+ */
 function useTint(): { inProcess: string; waiting: string } {
   const { colorScheme } = useCustomContext();
-  return { inProcess: `${colorScheme.primaryContainer}CC`, waiting: `${colorScheme.primaryContainer}66` };
+  return { inProcess: opaqueTint(colorScheme.primaryContainer, 0.8, colorScheme.panel), waiting: opaqueTint(colorScheme.primaryContainer, 0.4, colorScheme.panel) };
 }
 
 const TravelCard = memo(function TravelCard({
@@ -84,11 +90,11 @@ const TravelCard = memo(function TravelCard({
   );
 });
 
-function SectionHeader({ section, background, onPress }: { section: Section; background: string; onPress: (index: number) => void }) {
+function SectionHeader({ section, background, onPress }: { section: Section; background: string; onPress: () => void }) {
   const { headlineMedium, bodyLarge } = useCustomContext();
   return (
     <Pressable
-      onPress={() => onPress(section.index)}
+      onPress={onPress}
       style={[styles.header, { backgroundColor: background }]}
       testID={`section-header-${section.key}`}
       accessibilityRole="header"
@@ -124,12 +130,12 @@ function MessageView({ message, refreshController, onRefresh }: { message: strin
 const TravelListView = observer(function TravelListWidget({ travels, controller, past, refreshController, stage }: TravelListWidgetProps) {
   const { colorScheme } = useCustomContext();
   const tint = useTint();
-  const listRef = useRef<SectionList<TravelModel, HeaderWithData & { index: number }>>(null);
+  const listRef = useRef<StickySectionListHandle>(null);
   const tab = past ? TravelTab.past : TravelTab.next;
   const onRefresh = useCallback(() => unawaited(controller.onRefreshList()), [controller]);
   const refreshControl = useCustomRefreshControl(refreshController.header, onRefresh);
   const onOpen = useCallback((trip: TravelModel) => controller.openTravelDetail(trip, { fromHistory: past }), [controller, past]);
-  const scrollToTop = useCallback(() => listRef.current?.getScrollResponder()?.scrollTo({ y: 0, animated: true }), []);
+  const scrollToTop = useCallback(() => listRef.current?.scrollToTop(), []);
   useScrollToTopHandle(scrollToTop);
   useEffect(() => controller.startInitialRefresh(tab), [controller, tab]);
 
@@ -146,29 +152,29 @@ const TravelListView = observer(function TravelListWidget({ travels, controller,
 
   const listBackground = colorScheme.panel;
   const current = past ? null : controller.globalController.travelModel;
-  const sections: Section[] = formatTravels(travels.slice(), { past, current }).map((section, index) => ({ ...section, data: section.travels, index }));
+  const sections: Section[] = formatTravels(travels.slice(), { past, current }).map((section) => ({ ...section, data: section.travels }));
   const surroundOf = (trip: TravelModel, inProcess: boolean) =>
     inProcess ? tint.inProcess : trip.currentTravelStatus === TravelStatus.PENDING_EVIDENCE ? tint.waiting : listBackground;
-  const scrollToSection = (sectionIndex: number) =>
-    listRef.current?.scrollToLocation({ sectionIndex, itemIndex: 0, viewOffset: 0, animated: true });
 
   return (
     <ContainerCap plain={false}>
-      <SectionList
+      <StickySectionList<TravelModel, Section>
         ref={listRef}
         testID={past ? 'travel-list-past' : 'travel-list-next'}
         sections={sections}
         keyExtractor={(trip) => trip.id}
-        stickySectionHeadersEnabled
-        alwaysBounceVertical
         refreshControl={refreshControl}
         ListHeaderComponent={<CustomWaterDropHeader controller={refreshController.header} />}
         ListFooterComponent={<LoadFooter refreshController={refreshController} />}
-        renderSectionHeader={({ section }) => (
-          <SectionHeader section={section} background={section.inProcess ? tint.inProcess : surroundOf(section.data[0], false)} onPress={scrollToSection} />
+        renderSectionHeader={(section, index) => (
+          <SectionHeader
+            section={section}
+            background={section.inProcess ? tint.inProcess : surroundOf(section.data[0], false)}
+            onPress={() => listRef.current?.scrollToSection(index)}
+          />
         )}
-        renderItem={({ item, section }) => <TravelCard trip={item} background={surroundOf(item, section.inProcess)} onOpen={onOpen} />}
-        renderSectionFooter={({ section }) =>
+        renderItem={(item, section) => <TravelCard trip={item} background={surroundOf(item, section.inProcess)} onOpen={onOpen} />}
+        renderSectionFooter={(section) =>
           section.inProcess ? (
             <View style={{ backgroundColor: tint.inProcess }}>
               <View style={styles.inProcessGap} />
@@ -180,10 +186,6 @@ const TravelListView = observer(function TravelListWidget({ travels, controller,
           if (refreshController.requestLoading()) unawaited(controller.onLoadingList());
         }}
         onEndReachedThreshold={0.5}
-        onScrollToIndexFailed={() => undefined}
-        initialNumToRender={10}
-        maxToRenderPerBatch={8}
-        windowSize={11}
         contentContainerStyle={styles.grow}
       />
     </ContainerCap>

@@ -23,7 +23,7 @@ export const TravelTabBarWidget = observer(function TravelTabBarWidget({ control
             key={tab}
             testID={testID}
             accessibilityRole="tab"
-            accessibilityState={{ selected: selected === tab }}
+            aria-selected={selected === tab}
             onPress={() => controller.onChangeTabTravelList(tab)}
             style={styles.tab}
           >

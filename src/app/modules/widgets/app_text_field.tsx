@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { TextFieldController } from './text_field_controller';
 import { AppIcon } from './app_icon';
 import { useCustomContext } from './custom_context';
+import { focusFrame, noOutline } from './field_focus';
 
 interface Props {
   /** Holds the text; typing writes it there before onChanged runs. */
@@ -17,6 +18,8 @@ interface Props {
   obscured?: boolean;
   onToggleObscured?: () => void;
   enabled?: boolean;
+  /** What Enter (the keyboard's return key) does; nothing without it. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -31,6 +34,7 @@ export const AppTextField = observer(function AppTextField({
   obscured,
   onToggleObscured,
   enabled = true,
+  onSubmit,
   testID,
 }: Props) {
   const { colorScheme, bodyMedium, titleMedium } = useCustomContext();
@@ -39,7 +43,7 @@ export const AppTextField = observer(function AppTextField({
   return (
     <View>
       {label !== undefined && <Text style={[titleMedium, styles.label]}>{label}</Text>}
-      <View style={[styles.field, { borderColor: focused ? colorScheme.primary : colorScheme.border, opacity: enabled ? 1 : 0.5 }]}>
+      <View style={[styles.field, focusFrame(focused, colorScheme.primary, colorScheme.border), { opacity: enabled ? 1 : 0.5 }]}>
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
@@ -56,6 +60,8 @@ export const AppTextField = observer(function AppTextField({
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={obscured}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[bodyMedium, styles.input]}
@@ -80,7 +86,6 @@ export const AppTextField = observer(function AppTextField({
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, minHeight: 52 },
-  // The border shows the focus; the browser's own outline would draw a second box.
-  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 12, ...noOutline },
   eye: { padding: 12 },
 });

@@ -18,7 +18,6 @@ export function ButtonShell({ accessibilityLabel, onPress, testID, style, childr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => style(pressed)}

@@ -14,6 +14,15 @@ describe('CustomCheckbox', () => {
     expect(onChange).toHaveBeenCalledWith(!value);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('checked %s draws %i tick on the box', (value, ticks) => {
+    render(<CustomCheckbox value={value} onChange={jest.fn()} />);
+    expect(screen.getByRole('checkbox', { name: 'Recuérdame', checked: value })).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('icon-check')).toHaveLength(ticks);
+  });
+
   it('without onChange ignores taps and is drawn grey', () => {
     render(<CustomCheckbox value />);
     const box = screen.getByRole('checkbox');

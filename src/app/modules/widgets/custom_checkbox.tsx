@@ -21,12 +21,16 @@ export function CustomCheckbox({ value, onChange, testID }: Props) {
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={LABEL}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
       disabled={disabled}
       onPress={() => onChange?.(!value)}
       style={styles.row}
     >
-      <CheckButton fillColor={disabled ? colorScheme.disabled : value ? colorScheme.ink : 'transparent'} borderColor={color} />
+      <CheckButton
+        fillColor={disabled ? colorScheme.disabled : value ? colorScheme.ink : 'transparent'}
+        borderColor={color}
+        tickColor={value ? colorScheme.onInk : undefined}
+      />
       <Text style={[styles.label, { color }]}>{LABEL}</Text>
     </Pressable>
   );

@@ -35,7 +35,7 @@ describe('confirmation dialog', () => {
     render(<DialogHost />);
     const onCancel = jest.fn();
     const dialog = open({ onCancel });
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     await act(async () => undefined);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(dialog.onConfirm).not.toHaveBeenCalled();
@@ -46,7 +46,7 @@ describe('confirmation dialog', () => {
   it('stays open on a tap outside when it is not dismissible', () => {
     render(<DialogHost />);
     open({ barrierDismissible: false });
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.getByTestId('confirm-dialog')).toBeOnTheScreen();
   });
 
@@ -114,7 +114,7 @@ describe('loading dialog', () => {
       handle = CustomDialog.showLoadingDialog();
     });
     expect(screen.getByText('Procesando...')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(handle.isOpen).toBe(true);
 
     act(() => handle.close());

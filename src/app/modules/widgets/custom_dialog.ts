@@ -1,6 +1,22 @@
 // Dialogs as observable state: callers open them imperatively, DialogHost draws them.
 import type { ReactNode } from 'react';
 import { action, observable } from 'mobx';
+import type { AppIconName } from '../../../core/themes/app_icons';
+import type { PictureName } from './images_paths';
+
+/** One of the app's icons, drawn above the title. */
+export interface DialogIcon {
+  name: AppIconName;
+  size: number;
+  color: string;
+}
+
+/** One of the app's pictures, drawn under the message. */
+export interface DialogPicture {
+  name: PictureName;
+  width: number;
+  height: number;
+}
 
 export interface ConfirmDialogOptions {
   title: string;
@@ -19,7 +35,11 @@ export interface ConfirmDialogOptions {
   /** Called when the system back gesture reaches the dialog. */
   onWillPop?: () => void;
   header?: ReactNode;
+  /** Drawn in the header's place when no header is given. */
+  headerIcon?: DialogIcon;
   footer?: ReactNode;
+  /** Drawn in the footer's place when no footer is given. */
+  footerPicture?: DialogPicture;
   subMessage?: string;
   messageMaxLines?: number;
   /** Test id of the dialog's content. */
@@ -86,6 +106,11 @@ export const CustomDialog = {
     return handleOf(id);
   },
 
+  /** Whether a confirmation dialog opened with this key is showing. */
+  isShowing(key: string): boolean {
+    return open.some((dialog) => dialog.kind === 'confirm' && dialog.options.key === key);
+  },
+
   /** The dialogs showing, bottom first. */
   get openDialogs(): readonly DialogEntry[] {
     return open;
@@ -115,8 +140,13 @@ export const CustomDialog = {
   },
 
   /** A tap on the veil. */
+  /** Whether a tap outside the dialog closes it. */
+  closesOnBarrierTap(dialog: DialogEntry): boolean {
+    return dialog.kind === 'confirm' && (dialog.options.barrierDismissible ?? true);
+  },
+
   barrierTap(dialog: DialogEntry): void {
-    if (dialog.kind === 'confirm' && (dialog.options.barrierDismissible ?? true)) remove(dialog.id);
+    if (CustomDialog.closesOnBarrierTap(dialog)) remove(dialog.id);
   },
 
   /** The system back gesture reaching the dialog on top; true when it was handled here. */

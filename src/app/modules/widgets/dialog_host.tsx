@@ -1,8 +1,10 @@
 // Draws the open dialogs over the whole app; the root mounts it once, after the navigator.
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { AppIcon } from './app_icon';
 import { CustomDialog, type ConfirmDialogEntry, type DialogEntry } from './custom_dialog';
+import { ImagesPaths } from './images_paths';
 import { CustomFilledButton } from './custom_filled_button';
 import { CustomOutlinedButton } from './custom_outlined_button';
 import { LoadingWidget } from './loading_widget';
@@ -21,14 +23,30 @@ function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
       style={[styles.card, { minWidth: screen.width * 0.6, maxWidth: screen.width * 0.9, maxHeight: screen.height * 0.8, backgroundColor: colorScheme.surface }]}
     >
       <ScrollView contentContainerStyle={styles.cardContent} bounces={false}>
-        {o.header !== undefined && <View style={styles.slot}>{o.header}</View>}
+        {o.header !== undefined ? (
+          <View style={styles.slot}>{o.header}</View>
+        ) : (
+          o.headerIcon && (
+            <View style={styles.slot}>
+              <AppIcon name={o.headerIcon.name} size={o.headerIcon.size} color={o.headerIcon.color} />
+            </View>
+          )
+        )}
         <Text accessibilityRole="header" numberOfLines={2} adjustsFontSizeToFit style={[titleLarge, styles.title]}>
           {o.title}
         </Text>
         <Text numberOfLines={o.messageMaxLines ?? (o.subMessage ? 8 : 10)} adjustsFontSizeToFit style={[bodySmall, styles.message]}>
           {o.message}
         </Text>
-        {o.footer !== undefined && <View style={styles.slot}>{o.footer}</View>}
+        {o.footer !== undefined ? (
+          <View style={styles.slot}>{o.footer}</View>
+        ) : (
+          o.footerPicture && (
+            <View style={styles.slot}>
+              <Image source={ImagesPaths[o.footerPicture.name]} style={{ width: o.footerPicture.width, height: o.footerPicture.height }} accessibilityIgnoresInvertColors />
+            </View>
+          )
+        )}
         {o.subMessage !== undefined && (
           <Text numberOfLines={2} style={[styles.subMessage, { color: colorScheme.text }]}>
             {o.subMessage}
@@ -54,14 +72,16 @@ function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
 
 function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   const screen = useWindowDimensions();
+  const veil = [StyleSheet.absoluteFill, { backgroundColor: dialog.kind === 'confirm' ? 'rgba(0, 0, 0, 0.4)' : 'rgba(0, 0, 0, 0.5)' }];
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        testID="dialog-barrier"
-        accessibilityLabel="Cerrar"
-        style={[StyleSheet.absoluteFill, { backgroundColor: dialog.kind === 'confirm' ? 'rgba(0, 0, 0, 0.4)' : 'rgba(0, 0, 0, 0.5)' }]}
-        onPress={() => CustomDialog.barrierTap(dialog)}
-      />
+      {CustomDialog.closesOnBarrierTap(dialog) ? (
+        // A tap beside the card closes it; the card's own buttons are what a screen reader or the keyboard reach.
+        <Pressable testID="dialog-barrier" aria-hidden focusable={false} tabIndex={-1} style={veil} onPress={() => CustomDialog.barrierTap(dialog)} />
+      ) : (
+        // A veil that only blocks: a disabled pressable would let taps through on the web.
+        <View testID="dialog-barrier" style={veil} />
+      )}
       <View style={styles.center} pointerEvents="box-none">
         <ZoomIn>
           {dialog.kind === 'confirm' ? (

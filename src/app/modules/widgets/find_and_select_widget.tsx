@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Navigation } from '../../navigation';
@@ -6,6 +6,7 @@ import { CustomWaterDropHeader, useCustomRefreshControl } from './custom_water_d
 import type { RefreshController } from './refresh_controller';
 import { PanelBackButton } from './round_button';
 import { useCustomContext } from './custom_context';
+import { focusFrame, noOutline } from './field_focus';
 
 interface Props {
   onSearchChange: (text: string) => void;
@@ -21,6 +22,7 @@ export const FindAndSelectWidget = observer(function FindAndSelectWidget({ onSea
   const { colorScheme, bodySmall } = useCustomContext();
   const screen = useWindowDimensions();
   const refreshControl = useCustomRefreshControl(refreshController, onRefresh);
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.panel, { backgroundColor: colorScheme.panel }]}>
       <View
@@ -43,8 +45,15 @@ export const FindAndSelectWidget = observer(function FindAndSelectWidget({ onSea
           testID="find-and-select-search"
           accessibilityLabel="Buscar"
           onChangeText={onSearchChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholderTextColor={colorScheme.textMuted}
-          style={[bodySmall, styles.search, { backgroundColor: colorScheme.surface, borderColor: colorScheme.border, color: colorScheme.text }]}
+          style={[
+            bodySmall,
+            styles.search,
+            focusFrame(focused, colorScheme.primary, colorScheme.border),
+            { backgroundColor: colorScheme.surface, color: colorScheme.text },
+          ]}
         />
         <ScrollView refreshControl={refreshControl} style={[styles.list, { height: screen.height * 0.84 - 135, backgroundColor: colorScheme.panel }]}>
           <CustomWaterDropHeader controller={refreshController} />
@@ -60,6 +69,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 15, overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 18, marginRight: 45 },
-  search: { marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 7, paddingHorizontal: 10, paddingVertical: 8, outlineWidth: 0 },
+  search: { marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 7, paddingHorizontal: 10, paddingVertical: 8, ...noOutline },
   list: { flexGrow: 0 },
 });

@@ -7,6 +7,7 @@ import { TextFieldController } from './text_field_controller';
 import { hasValidLength, phoneCountry, searchCountries, type PhoneCountry } from './phone_countries';
 import { AppIcon } from './app_icon';
 import { useCustomContext } from './custom_context';
+import { focusFrame, noOutline } from './field_focus';
 
 interface Props {
   /** ISO code of the country it starts on; Mexico when empty. Re-key the field to apply a new one. */
@@ -17,6 +18,8 @@ interface Props {
   onChangedCountry: (country: PhoneCountry) => void;
   invalidMessage: string;
   enabled: boolean;
+  /** What Enter (the keyboard's return key) does in the number; nothing without it. */
+  onSubmit?: () => void;
   testID: string;
 }
 
@@ -34,6 +37,7 @@ function Flag({ country }: { country: PhoneCountry }) {
 function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) => void; onClose: () => void }) {
   const { colorScheme, bodyMedium } = useCustomContext();
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.veil, { backgroundColor: colorScheme.scrim }]}>
@@ -43,7 +47,7 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
               <AppIcon name="close" size={22} color={colorScheme.text} />
             </Pressable>
           </View>
-          <View style={[styles.search, { borderColor: colorScheme.border }]}>
+          <View style={[styles.search, focusFrame(focused, colorScheme.primary, colorScheme.border)]}>
             <AppIcon name="search" size={20} color={colorScheme.textMuted} />
             <TextInput
               testID="country-search"
@@ -52,6 +56,8 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
               placeholderTextColor={colorScheme.textMuted}
               value={query}
               onChangeText={setQuery}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               autoCorrect={false}
               style={[bodyMedium, styles.searchInput]}
             />
@@ -83,7 +89,7 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
   );
 }
 
-export const PhoneNumberField = observer(function PhoneNumberField({ initialCountryCode, controller, onChangedNumber, onChangedCountry, invalidMessage, enabled, testID }: Props) {
+export const PhoneNumberField = observer(function PhoneNumberField({ initialCountryCode, controller, onChangedNumber, onChangedCountry, invalidMessage, enabled, onSubmit, testID }: Props) {
   const { colorScheme, bodyMedium, bodySmall } = useCustomContext();
   const [ownText] = useState(() => new TextFieldController());
   const text = controller ?? ownText;
@@ -108,12 +114,11 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
 
   return (
     <View>
-      <View style={[styles.field, { borderColor: invalid ? colorScheme.error : focused ? colorScheme.primary : colorScheme.border, opacity: enabled ? 1 : 0.5 }]}>
+      <View style={[styles.field, focusFrame(focused, invalid ? colorScheme.error : colorScheme.primary, invalid ? colorScheme.error : colorScheme.border), { opacity: enabled ? 1 : 0.5 }]}>
         <Pressable
           testID={`${testID}-country`}
           accessibilityRole="button"
           accessibilityLabel={`País: ${country.name} +${country.dialCode}`}
-          accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => setPicking(true)}
           style={styles.countryButton}
@@ -136,6 +141,8 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           maxLength={country.maxLength}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'go' : undefined}
           style={[bodyMedium, styles.input]}
         />
       </View>
@@ -152,14 +159,14 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, minHeight: 52 },
   countryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, alignSelf: 'stretch' },
-  input: { flex: 1, paddingVertical: 12, paddingRight: 12, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 12, paddingRight: 12, ...noOutline },
   error: { marginTop: 4, marginLeft: 12 },
   veil: { flex: 1, justifyContent: 'center', padding: 16 },
   sheet: { borderRadius: 15, maxHeight: '85%', paddingBottom: 8, overflow: 'hidden' },
   sheetHeader: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
   close: { padding: 8 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10 },
-  searchInput: { flex: 1, paddingVertical: 10, outlineWidth: 0 },
+  searchInput: { flex: 1, paddingVertical: 10, ...noOutline },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   rowName: { flex: 1 },
   flag: { fontSize: 22 },

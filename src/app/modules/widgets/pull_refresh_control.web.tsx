@@ -1,12 +1,14 @@
 // Browsers have no pull-to-refresh for a scroll area, so the web build draws its own:
-// dragging the list down (mouse or touch) or scrolling up past its top starts onRefresh.
+// dragging the list down (mouse or touch) or scrolling up past its top starts onRefresh,
+// once per gesture.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { AppIcon } from './app_icon';
+import { WheelPull } from './wheel_pull';
 
 const TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;
-const WHEEL_TRIGGER_PX = 240;
+const LINE_PX = 16;
 
 type Props = RefreshControlProps & { children?: ReactNode };
 
@@ -36,7 +38,7 @@ export function PullRefreshControl({ refreshing, onRefresh, enabled = true, tint
     if (!node) return;
     let startY: number | null = null;
     let pulled = 0;
-    let wheelPulled = 0;
+    const wheelPull = new WheelPull();
     const canPull = () => latest.current.enabled && !latest.current.refreshing && scrollTopOf(node) <= 0;
     const release = () => {
       if (startY !== null && pulled >= TRIGGER_PX) latest.current.onRefresh?.();
@@ -59,15 +61,10 @@ export function PullRefreshControl({ refreshing, onRefresh, enabled = true, tint
       setPull(pulled);
     };
     const onWheel = (event: WheelEvent) => {
-      if (!canPull() || event.deltaY >= 0) {
-        wheelPulled = 0;
-        return;
-      }
-      wheelPulled -= event.deltaY;
-      if (wheelPulled >= WHEEL_TRIGGER_PX) {
-        wheelPulled = 0;
-        latest.current.onRefresh?.();
-      }
+      // Some browsers count a wheel's steps in lines or pages rather than pixels.
+      const unit = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? LINE_PX : event.deltaMode === WheelEvent.DOM_DELTA_PAGE ? node.clientHeight : 1;
+      const px = event.deltaY * unit;
+      if (wheelPull.wheel(px, canPull(), event.timeStamp)) latest.current.onRefresh?.();
     };
     node.addEventListener('pointerdown', onDown);
     window.addEventListener('pointermove', onMove);

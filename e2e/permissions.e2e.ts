@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { JUAN, admin, freshStart, screenshot, signInByPhone } from './support';
+
+test.beforeEach(async ({ page, request }) => {
+  await freshStart(page, request);
+});
+
+test.describe('a driver whose browser refused his location', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('is told so when his trip in execution is taken up, and the backend learns he has no valid location', async ({ page, request }) => {
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    // A refusal the browser keeps cannot be asked again from the page: no dialog, the notice only.
+    await expect(page.getByText('No se tienen los permisos para acceder a su ubicación')).toBeVisible();
+    await expect(page.getByTestId('location-dialog')).toHaveCount(0);
+    await screenshot(page, 'no-location-notice');
+    await expect
+      .poll(async () => JSON.stringify(await admin(request, 'GET', 'received')))
+      .toContain('AppInvalidLocation');
+  });
+});
+
+test.describe('a driver who has not allowed notifications', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('is asked to allow them, and his refusal is logged', async ({ page, request }) => {
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    const dialog = page.getByTestId('notification-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Uso de notificaciones')).toBeVisible();
+    await screenshot(page, 'notifications-dialog');
+
+    await dialog.getByRole('button', { name: 'No recibir notificaciones' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(async () => JSON.stringify(await admin(request, 'GET', 'received')))
+      .toContain('LOCATION_PERMISION_IGNORE');
+  });
+});

@@ -1,0 +1,236 @@
+import { DateTime } from '../../../core/utils/dates_utils';
+import { TravelStatus } from '../../../core/utils/enum';
+import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { PrefKeys } from '../../../core/utils/preference_keys';
+import { CustomDialog } from '../widgets/custom_dialog';
+import { makeTrip } from '../../../../test/fakes/travel_api_repository';
+import { confirmDialogs, flush, homeHarness, topDialog, startFakeClock } from '../../../../test/home_harness';
+import { HomeTexts, TravelTab, type MainScreenController } from './main_screen_controller';
+
+const h = homeHarness();
+const SECOND = 1000;
+const HOUR = 3600 * SECOND;
+
+const logged = (event: string) => h.fakes.backend.registerLogs.mock.calls.filter(([, name]) => name === event).length;
+
+describe('the notifications check', () => {
+  /** A home screen just opened, whose push client is refused permission until told otherwise. */
+  async function openedWithoutPermission() {
+    startFakeClock();
+    const requestPermission = jest.spyOn(OperatorFirebase, 'requestPermission').mockResolvedValue(false);
+    const home = h.createHome();
+    home.onInit();
+    await flush();
+    return { home, requestPermission };
+  }
+
+  const advance = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await flush();
+  };
+
+  it('first asks about 1 second after the home screen opens, with one dialog however long it stays open', async () => {
+    const { requestPermission } = await openedWithoutPermission();
+    await advance(999);
+    expect(requestPermission).not.toHaveBeenCalled();
+    await advance(1);
+
+    expect(confirmDialogs()).toHaveLength(1);
+    expect(topDialog().options).toMatchObject({
+      title: 'Uso de notificaciones',
+      message: 'Activa tus notificaciones TROVAK para que estés actualizado en todos tus viajes.',
+      aceptBottonText: 'Ir a ajustes y activar',
+      cancelBottonText: 'No recibir notificaciones',
+      headerIcon: { name: 'notificationBell', size: 40, color: '#00838F' },
+    });
+    await advance(10 * 60 * SECOND);
+    expect(confirmDialogs()).toHaveLength(1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a refusal asks again 4 hours later', async () => {
+    const { home, requestPermission } = await openedWithoutPermission();
+    await advance(SECOND);
+    CustomDialog.cancel(topDialog());
+    await flush();
+    expect([logged('LOCATION_PERMISION_IGNORE'), home.notificationsEnabled]).toEqual([1, false]);
+
+    await advance(4 * HOUR - 1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(requestPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the permission is given', 'granted' as const, 'LOCATION_PERMISION_ACCEPT', true],
+    ['the permission stays refused', 'denied' as const, 'LOCATION_PERMISION_IGNORE', false],
+  ])('after an acceptance where %s asks again 20 hours later', async (_case, afterRequest, event, enabled) => {
+    const { home, requestPermission } = await openedWithoutPermission();
+    h.fakes.notifications.state = 'denied';
+    h.fakes.notifications.afterRequest = afterRequest;
+    const init = jest.spyOn(OperatorFirebase, 'init');
+    await advance(SECOND);
+    CustomDialog.accept(topDialog());
+    await flush();
+
+    expect([logged(event), home.notificationsEnabled, init.mock.calls.length]).toEqual([1, enabled, enabled ? 1 : 0]);
+    await advance(20 * HOUR - 1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(requestPermission).toHaveBeenCalledTimes(2);
+  });
+
+  it('while allowed looks every 30 seconds and registers a new push token for the user and the trip in execution', async () => {
+    startFakeClock();
+    const requestPermission = jest.spyOn(OperatorFirebase, 'requestPermission').mockResolvedValue(true);
+    h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
+    const home = h.createHome();
+    home.onInit();
+    await flush();
+    // The push client hands out a token from now on.
+    jest.spyOn(OperatorFirebase, 'init').mockImplementation(async () => {
+      OperatorFirebase.fcmToken = 'fcm-2';
+      OperatorFirebase.notificationsAuthorized = true;
+    });
+
+    await advance(SECOND);
+    expect(home.notificationsEnabled).toBe(true);
+    expect(h.fakes.backend.putClientFBToken).toHaveBeenLastCalledWith(home.authToken, 'fcm-2');
+    expect(h.fakes.backend.updateDeviceToken.mock.calls).toEqual([[home.authToken, 'fcm-2', 'E1']]);
+    await advance(30 * SECOND - 1);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await advance(1);
+    await advance(30 * SECOND);
+    expect(requestPermission).toHaveBeenCalledTimes(3);
+    // Registered once: the token is known and authorised since.
+    expect(h.fakes.backend.updateDeviceToken).toHaveBeenCalledTimes(1);
+
+    home.onClose();
+    await advance(HOUR);
+    expect(requestPermission).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('coming back to the foreground', () => {
+  type Case = {
+    flags: Partial<Record<'travelID' | 'PingAlert' | 'InProcessAlert' | 'RefreshTrip', string>>;
+    arrange?: (home: MainScreenController) => void;
+    updates: unknown[][];
+    processed: boolean;
+    forced?: boolean;
+  };
+
+  const inExecution = () => makeTrip('E1', TravelStatus.EXECUTION);
+
+  it.each<[string, Case]>([
+    ['a ping while a trip is current changes no list', { flags: { travelID: 'E1', PingAlert: 'true' }, arrange: () => h.global.updateTravelModel(inExecution()), updates: [], processed: false }],
+    ['a ping while no trip is current updates that trip', { flags: { travelID: 'T1', PingAlert: 'true' }, updates: [['T1', { fromMapTravelModel: false }]], processed: false }],
+    ['an in-process alert takes up the trip in execution, then updates the trip', { flags: { travelID: 'T1', InProcessAlert: 'true' }, updates: [['T1', { fromMapTravelModel: false }]], processed: true }],
+    [
+      'a refresh of the trip the detail screen shows keeps it shown',
+      { flags: { travelID: 'T1', RefreshTrip: 'true' }, arrange: () => openDetail(makeTrip('T1', TravelStatus.READY)), updates: [['T1', {}]], processed: false },
+    ],
+    ['a refresh of another trip leaves the detail screen alone', { flags: { travelID: 'T1', RefreshTrip: 'true' }, updates: [['T1', { fromMapTravelModel: false }]], processed: false }],
+    [
+      'no flags, the trip in execution refreshed 6 minutes ago, fetches it again',
+      { flags: {}, arrange: (home) => refreshedAgo(home, 6), updates: [['E1', { fromInitTravel: false }]], processed: false },
+    ],
+    [
+      'no flags, the trip in execution refreshed 4 minutes ago, asks only the update checker for the detail trip',
+      { flags: {}, arrange: (home) => (refreshedAgo(home, 4), openDetail(makeTrip('R1', TravelStatus.READY))), updates: [], processed: false, forced: true },
+    ],
+  ])('%s', async (_case, { flags, arrange, updates, processed, forced = false }) => {
+    const home = h.createHome();
+    arrange?.(home);
+    for (const [key, value] of Object.entries(flags)) h.fakes.disk.values.set(key, value);
+    const updateTravelInList = jest.spyOn(home, 'updateTravelInList').mockResolvedValue(undefined);
+    const intProcessTravel = jest.spyOn(home, 'intProcessTravel').mockResolvedValue(undefined);
+    const forceUpdateTrip = jest.spyOn(home, 'forceUpdateTrip').mockResolvedValue(undefined);
+    jest.spyOn(home, 'checkBackGroundService').mockResolvedValue(undefined);
+
+    await home.onAppResumed();
+
+    expect(updateTravelInList.mock.calls).toEqual(updates);
+    expect(intProcessTravel.mock.calls).toEqual(processed ? [[{ fromNotif: true }]] : []);
+    expect(forceUpdateTrip).toHaveBeenCalledTimes(forced ? 1 : 0);
+    for (const key of [PrefKeys.travelID, PrefKeys.pingAlert, PrefKeys.inProcessAlert, PrefKeys.refreshTrip]) expect(h.fakes.disk.values.has(key)).toBe(false);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['not running, switches tracking on', false, 1],
+    ['running, leaves it', true, 0],
+  ])('with the background service %s', async (_case, running, checks) => {
+    const home = h.createHome();
+    h.fakes.background.running = running;
+    const checkBackGroundService = jest.spyOn(home, 'checkBackGroundService').mockResolvedValue(undefined);
+    await home.onAppResumed();
+    expect(checkBackGroundService).toHaveBeenCalledTimes(checks);
+  });
+
+  function openDetail(trip: ReturnType<typeof makeTrip>): void {
+    h.global.updateMapTravelModel(trip);
+    h.global.isTravelDetailOpen = true;
+  }
+
+  function refreshedAgo(home: MainScreenController, minutes: number): void {
+    h.global.updateTravelModel(inExecution());
+    home.lastTravelUpdate = DateTime.fromMillisecondsSinceEpoch(Date.now() - minutes * 60 * SECOND);
+  }
+});
+
+describe('the back action', () => {
+  it.each([
+    ['on the profile page returns to the upcoming list', (home: MainScreenController) => home.setNavIndex(1)],
+    ['on the history list returns to the upcoming list', (home: MainScreenController) => home.onChangeTabTravelList(TravelTab.past)],
+  ])('%s without a dialog', async (_case, arrange) => {
+    const home = h.createHome();
+    arrange(home);
+    expect(await home.onBackAction()).toBe(false);
+    expect([home.navIndex, home.selectedTab, confirmDialogs().length]).toEqual([0, TravelTab.next, 0]);
+  });
+
+  it('asks before leaving and, confirmed with a trip in execution, tells the service the app closes', async () => {
+    h.global.updateTravelModel(makeTrip('E1', TravelStatus.EXECUTION));
+    const home = h.createHome();
+    h.fakes.background.sent.length = 0;
+
+    const leaving = home.onBackAction();
+    expect(topDialog().options).toMatchObject({
+      title: 'Mensaje de confirmación!!',
+      message: HomeTexts.exitWithTripInProcess,
+      subMessage: '¿Desea salir de la aplicación?',
+      aceptBottonText: 'SI',
+      cancelBottonText: 'NO',
+    });
+    CustomDialog.accept(topDialog());
+
+    expect(await leaving).toBe(true);
+    expect(h.fakes.background.names).toEqual(['closeApp']);
+  });
+
+  it('answered "NO" stays, and without a trip in execution asks only whether to leave', async () => {
+    const home = h.createHome();
+    h.fakes.background.sent.length = 0;
+
+    const leaving = home.onBackAction();
+    expect(topDialog().options.message).toBe('¿Desea salir de la aplicación?');
+    expect(topDialog().options.subMessage).toBeUndefined();
+    CustomDialog.cancel(topDialog());
+
+    expect(await leaving).toBe(false);
+    expect(h.fakes.background.sent).toEqual([]);
+  });
+});
+
+describe('creating the home controller', () => {
+  it('stops a service left running and measures the clock, keeping 0 without network time', async () => {
+    h.fakes.networkClock.offset = null;
+    const home = h.createHome();
+    await flush();
+
+    expect(h.fakes.background.names).toEqual(['stopService']);
+    expect([home.adjustTimeMs, h.fakes.disk.values.get(PrefKeys.adjustTime)]).toEqual([0, '0']);
+    expect(home.appVersion).toBe('2.3.1');
+  });
+});
