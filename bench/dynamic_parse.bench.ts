@@ -2,6 +2,7 @@
 // readers beside plain Number() of the same text, which also scans every character,
 // in the same run. Prints medians and the ratio for each shape of text.
 import { DynamicParse } from '../src/core/utils/dynamic_parse';
+import { median } from './timing';
 
 const LENGTH = 1_000_000;
 const WARM_UP_ROUNDS = 3;
@@ -13,11 +14,6 @@ const shapes: [string, string][] = [
   ['a fraction cut by a letter at the end', `1.${'5'.repeat(LENGTH - 3)}x`],
   ['digits and an empty exponent', `${'7'.repeat(LENGTH - 1)}e`],
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function time(run: () => unknown): number {
   const began = performance.now();

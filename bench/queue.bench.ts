@@ -1,6 +1,7 @@
 // Stored report queue: encode + decode + sort of a long queue, beside plain
 // JSON.stringify + JSON.parse of the same reports' JSON forms, in the same run.
 import { TrackingCheckModel, TrackingReports } from '../src/app/data/models/tracking_check_model';
+import { median, time } from './timing';
 
 const REPORTS = 10_000;
 const WARM_UP_ROUNDS = 5;
@@ -20,17 +21,6 @@ function buildQueue(): TrackingCheckModel[] {
     reports.push(i % 2 === 0 ? TrackingReports.periodic(basis, 'granted') : TrackingReports.serviceStart(basis));
   }
   return reports;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(run: () => number): { ms: number; check: number } {
-  const began = performance.now();
-  const check = run();
-  return { ms: performance.now() - began, check };
 }
 
 const queue = buildQueue();

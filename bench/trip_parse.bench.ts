@@ -4,6 +4,7 @@ import { TravelModel } from '../src/app/data/models/travel_model';
 import { DynamicParse, type JsonObject } from '../src/core/utils/dynamic_parse';
 import { fromElement } from '../src/app/data/models/record_fields';
 import { tripFixtures, tripPageBody } from '../test/fixtures';
+import { median } from './timing';
 
 const TRIPS = 50;
 const WARM_UP_ROUNDS = 20;
@@ -11,11 +12,6 @@ const ROUNDS = 60;
 const REPEATS_PER_ROUND = 10;
 
 const pageText = JSON.stringify(tripPageBody(tripFixtures(TRIPS)));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Milliseconds per call, averaged over a few calls so that the timer's resolution does not dominate. */
 function time(run: () => number): { ms: number; check: number } {

@@ -2,6 +2,7 @@
 // routes the driver whose ID token came with the request.
 import type { IncomingMessage } from 'node:http';
 
+import type { ChatStandIn } from './chat/chat_stand_in';
 import type { FaultTable } from './faults';
 import { HttpError } from './http';
 import type { Outbox } from './outbox';
@@ -23,6 +24,7 @@ export interface Simulator {
   outbox: Outbox;
   faults: FaultTable;
   pool: UserPool;
+  chat: ChatStandIn;
   settings: Settings;
   /** The origin links are built on: the one the request came to when it is a loopback name. */
   origin(req: IncomingMessage): string;

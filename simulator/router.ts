@@ -23,6 +23,8 @@ export interface Reply {
   json?: JsonValue;
   bytes?: Buffer;
   headers?: Record<string, string>;
+  /** The handler has answered on the response itself (a live stream). */
+  streamed?: boolean;
 }
 
 /** How a route wants its body: parsed JSON (the default) or the bytes as sent. */

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '../src/core/config';
 import { checkAdminRequest, registerAdmin } from './admin';
+import { ChatStandIn } from './chat/chat_stand_in';
+import { registerChat, registerChatAdmin } from './chat/routes';
 import { registerAppVersionStandIns } from './routes/app_versions';
 import { registerDirections } from './routes/directions';
 import type { DriverContext, OpenContext, Simulator } from './context';
@@ -96,6 +98,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const delivery = new PushDelivery(outbox);
   const faults = new FaultTable();
   const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
+  const chat = new ChatStandIn(clock);
   let publicUrl = '';
   /** "host:port" forms that name this server; filled in once it listens. */
   const ownHosts = new Set<string>();
@@ -105,6 +108,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     outbox,
     faults,
     pool,
+    chat,
     settings: { uploadLinkSeconds: options.uploadLinkSeconds ?? 900, downloadLinkSeconds: options.downloadLinkSeconds ?? 900 },
     origin: (req) => {
       const host = req.headers.host ?? '';
@@ -116,6 +120,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     pool.reset();
     outbox.clear();
     faults.clear();
+    chat.reset();
   };
 
   const backend = backendRouter();
@@ -123,6 +128,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerStorage(storage);
   const admin = new Router<OpenContext>();
   registerAdmin(admin, reset);
+  registerChatAdmin(admin);
+  const chatStore = new Router<DriverContext>();
+  registerChat(chatStore);
   const standIns = new Router<OpenContext>();
   registerAppVersionStandIns(standIns);
   const directions = new Router<OpenContext>();
@@ -168,6 +176,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       res.end(answer.body);
     } else if (BACKEND_SERVICES.has(service)) {
       await dispatch(backend, incoming, (ctx) => ({ ...ctx, sim, driver: authenticate(req) }));
+    } else if (service === 'firestore') {
+      await dispatch(chatStore, incoming, (ctx) => ({ ...ctx, sim, driver: authenticate(req) }));
     } else if (service === 'storage') {
       await dispatch(storage, incoming, (ctx) => ({ ...ctx, sim }));
     } else if (service === '_sim') {
@@ -269,6 +279,7 @@ async function dispatch<C extends RequestContext>(router: Router<C>, incoming: I
 }
 
 function writeReply(res: ServerResponse, reply: Reply): void {
+  if (reply.streamed) return;
   if (reply.bytes) {
     res.writeHead(reply.status, { ...reply.headers, 'Content-Length': reply.bytes.length, 'Cache-Control': 'no-store' });
     res.end(reply.bytes);

@@ -12,7 +12,7 @@ import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { navigationRef, NavigationTrees, type RouteParams } from './app/navigation';
 import { browserLinking } from './app/browser_history';
-import { routes } from './app/routes';
+import { routeOptions, routes } from './app/routes';
 import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
@@ -57,7 +57,7 @@ export function MyApp() {
           >
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={routes[name]} />
+                <Stack.Screen key={name} name={name} component={routes[name]} options={routeOptions[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -15,6 +15,7 @@ import { FakeLocationProvider } from './fakes/location';
 import { RecordingMessageBar } from './fakes/message_bar';
 import { FakeNameResolver } from './fakes/name_resolver';
 import { FakeNetworkClock } from './fakes/network_clock';
+import { FakeChatStore } from './fakes/chat_store';
 import { FakeNotificationPermission } from './fakes/notification_permission';
 import { FakePermissions } from './fakes/permissions';
 import { FakePositionStream } from './fakes/position_stream';
@@ -36,6 +37,7 @@ export function installSessionFakes() {
     positionStream: new FakePositionStream(),
     networkClock: new FakeNetworkClock(),
     notifications: new FakeNotificationPermission(),
+    chat: new FakeChatStore(),
   };
   installPorts({
     keyValueStore: fakes.store,
@@ -48,6 +50,7 @@ export function installSessionFakes() {
     positionStream: fakes.positionStream,
     networkClock: fakes.networkClock,
     notificationPermission: fakes.notifications,
+    chatStore: fakes.chat,
     deviceInfo: fakeDeviceInfo,
     appInfo: { versionName: () => '2.3.1', buildNumber: () => '7' },
   });

@@ -26,6 +26,7 @@ export type RouteParams = {
   TravelDetailScreen: { travelId: string; fromHistory: boolean };
   /** The viewer pop-up of a document opened with `openDocumentViewer`. */
   AlertDocumentsMenuPopup: { documentId: string };
+  ChatWidget: { tripId: string; isOperatorTransfer: boolean };
 };
 
 export type RouteName = keyof RouteParams;

@@ -1,5 +1,6 @@
 // Every screen the navigation stack can hold.
 import type React from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RouteName } from './navigation';
 import { SplashScreen } from './modules/splash/splash_screen';
 import { LoginScreen } from './modules/login/login_screen';
@@ -10,6 +11,7 @@ import { MainScreen } from './modules/home/main_screen';
 import { AboutUsScreen } from './modules/profile/about_us_screen';
 import { TravelDetailScreen } from './modules/travel/travel_detail_screen';
 import { AlertDocumentsMenuPopup } from './modules/documents/alert_documents_menu_popup';
+import { ChatWidget } from './modules/chat/chat_widget';
 
 export const routes: Record<RouteName, React.ComponentType> = {
   SplashScreen,
@@ -21,4 +23,10 @@ export const routes: Record<RouteName, React.ComponentType> = {
   AboutUsScreen,
   TravelDetailScreen,
   AlertDocumentsMenuPopup,
+  ChatWidget,
+};
+
+/** Screens that open over the one below them, without a transition. */
+export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
+  ChatWidget: { presentation: 'transparentModal', animation: 'none' },
 };

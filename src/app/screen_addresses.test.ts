@@ -10,6 +10,7 @@ describe('addressOfPath', () => {
     ['/historicos/T-1#mapa', { name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: true }],
     ['/viajes/a%2F..%2Fauth%2Fuser', { name: 'TravelDetailScreen', travelId: 'a/../auth/user', fromHistory: false }],
     ['/historicos/T-1/documento', { name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: true }],
+    ['/viajes/T-1/chat', { name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: false }],
   ])('%s asks for %j', (path, address) => {
     expect(addressOfPath(path)).toEqual(address);
   });
@@ -62,13 +63,12 @@ describe('pathOfStack', () => {
     expect(pathOfStack([route])).toBe(path);
   });
 
-  it('shows the document viewer under the trip it is open over', () => {
-    const stack = [
-      { name: 'MainScreen' },
-      { name: 'TravelDetailScreen', params: { travelId: 'T-1', fromHistory: false } },
-      { name: 'AlertDocumentsMenuPopup', params: { documentId: 'doc-1' } },
-    ];
-    expect(pathOfStack(stack)).toBe('/viajes/T-1/documento');
+  it.each([
+    ['the document viewer', { name: 'AlertDocumentsMenuPopup', params: { documentId: 'doc-1' } }, '/viajes/T-1/documento'],
+    ['the chat', { name: 'ChatWidget', params: { tripId: 'T-1', isOperatorTransfer: false } }, '/viajes/T-1/chat'],
+  ])('shows %s under the trip it is open over, and opens the trip again', (_case, top, path) => {
+    const stack = [{ name: 'MainScreen' }, { name: 'TravelDetailScreen', params: { travelId: 'T-1', fromHistory: false } }, top];
+    expect(pathOfStack(stack)).toBe(path);
     expect(addressOfPath(pathOfStack(stack))).toEqual({ name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: false });
   });
 

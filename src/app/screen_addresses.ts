@@ -15,6 +15,8 @@ const HISTORY = 'historicos';
 const ABOUT = 'acerca-de';
 /** The document viewer over a trip's detail; an address opens the trip again, not the viewer. */
 const DOCUMENT = 'documento';
+/** The chat over a trip's detail; as with a document, an address opens the trip again. */
+const CHAT = 'chat';
 /** Trip ids are short; a longer segment is no trip's. */
 const MAX_ID_LENGTH = 256;
 
@@ -49,6 +51,7 @@ const routePaths: { [K in RouteName]: (params: RouteParams[K], beneath: string) 
   AboutUsScreen: () => pathOfAddress({ name: 'AboutUsScreen' }),
   TravelDetailScreen: ({ travelId, fromHistory }) => pathOfAddress({ name: 'TravelDetailScreen', travelId, fromHistory }),
   AlertDocumentsMenuPopup: (_params, beneath) => `${beneath}/${DOCUMENT}`,
+  ChatWidget: (_params, beneath) => `${beneath}/${CHAT}`,
 };
 
 /** The path shown for a stack: its top screen's, some of which build on the path of the screen under them. */
@@ -83,6 +86,7 @@ export function addressOfPath(path: string): ScreenAddress | null {
   if (segments.length === 1 && segments[0] === ABOUT) return { name: 'AboutUsScreen' };
   if (segments.length === 2 && segments[0] === TRIPS) return tripAddress(segments[1], false);
   if (segments.length === 2 && segments[0] === HISTORY) return tripAddress(segments[1], true);
-  if (segments.length === 3 && segments[2] === DOCUMENT && (segments[0] === TRIPS || segments[0] === HISTORY)) return tripAddress(segments[1], segments[0] === HISTORY);
+  const overTrip = segments[2] === DOCUMENT || segments[2] === CHAT;
+  if (segments.length === 3 && overTrip && (segments[0] === TRIPS || segments[0] === HISTORY)) return tripAddress(segments[1], segments[0] === HISTORY);
   return null;
 }

@@ -12,6 +12,9 @@ export const environments: Record<EnvironmentName, string> = {
 
 export const selectedEnvironment: EnvironmentName = 'prod';
 
+/** The chat's named database in each environment. */
+export const chatDatabaseIds: Record<EnvironmentName, string> = { dev: 'chat-dev', gamma: 'chat-gamma', prod: 'chat-prod' };
+
 export const config = {
   /** Public host resolved by the connectivity check. */
   connectivityProbeHost: process.env.EXPO_PUBLIC_CONNECTIVITY_HOST || 'www.google.com',

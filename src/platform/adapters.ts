@@ -23,6 +23,7 @@ import { phoneFilePicker } from './file_picker/phone';
 import { phoneFileSystem } from './file_system/phone';
 import { phoneClipboard } from './clipboard/phone';
 import { phoneDocumentViewer } from './document_viewer/phone';
+import { phoneChatStore } from './chat_store/phone';
 
 export function createAdapters(): Partial<Ports> {
   return {
@@ -49,5 +50,6 @@ export function createAdapters(): Partial<Ports> {
     fileSystem: phoneFileSystem,
     clipboard: phoneClipboard,
     documentViewer: phoneDocumentViewer,
+    chatStore: phoneChatStore,
   };
 }

@@ -23,6 +23,8 @@ import { webFilePicker } from './file_picker/web';
 import { createWebFileSystem } from './file_system/web';
 import { webClipboard } from './clipboard/web';
 import { webDocumentViewer } from './document_viewer/web';
+import { createWebChatStore } from './chat_store/web';
+import { baseUrl } from '../core/config';
 
 export function createAdapters(): Partial<Ports> {
   // The settings store's credentials and the sign-in library's session share one secret storage.
@@ -51,5 +53,6 @@ export function createAdapters(): Partial<Ports> {
     fileSystem: createWebFileSystem(),
     clipboard: webClipboard,
     documentViewer: webDocumentViewer,
+    chatStore: createWebChatStore(baseUrl()),
   };
 }

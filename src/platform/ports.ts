@@ -23,6 +23,7 @@ import type { FilePicker } from './file_picker/file_picker';
 import type { FileSystem } from './file_system/file_system';
 import type { Clipboard } from './clipboard/clipboard';
 import type { DocumentViewer } from './document_viewer/document_viewer';
+import type { ChatStore } from './chat_store/chat_store';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -48,6 +49,7 @@ export interface Ports {
   fileSystem: FileSystem;
   clipboard: Clipboard;
   documentViewer: DocumentViewer;
+  chatStore: ChatStore;
 }
 
 const installed: Partial<Ports> = {};

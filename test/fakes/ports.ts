@@ -3,6 +3,7 @@ import type { Ports } from '../../src/platform/ports';
 import { fakeDeviceInfo } from './device_info';
 import { FakeAuthClient } from './auth_client';
 import { FakeBackgroundService } from './background_service';
+import { FakeChatStore } from './chat_store';
 import { FakeKeyValueStore } from './key_value_store';
 import { FakeLocationProvider } from './location';
 import { createFakeMapView } from './map_view';
@@ -79,5 +80,6 @@ export function createFakePorts() {
     fileSystem: new FakeFileSystem(),
     clipboard: new FakeClipboard(),
     documentViewer: fakeDocumentViewer,
+    chatStore: new FakeChatStore(),
   } satisfies Ports;
 }

@@ -141,6 +141,22 @@ export const AppIcons = {
   folder: { box: 24, shapes: [line('M3.5 7a2 2 0 0 1 2-2h4l2 2.5h7a2 2 0 0 1 2 2V17a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2Z', 2)] },
   logout: { box: 24, shapes: [line('M10 4H6.5A2.5 2.5 0 0 0 4 6.5v11A2.5 2.5 0 0 0 6.5 20H10', 2.2), line('M14.5 7.5L19 12l-4.5 4.5', 2.2), line('M19 12H9.5', 2.2)] },
 
+  // The chat's composer, bubbles and attachments.
+  attach: { box: 24, shapes: [line('M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5.5a3 3 0 0 1 6 0v10a1.5 1.5 0 0 1-3 0V7', 2)] },
+  send: { box: 24, shapes: [{ kind: 'path', d: 'M3.4 20.4 21 12 3.4 3.6 3.4 10.1 15 12 3.4 13.9Z', fill: CURRENT }] },
+  chat: {
+    box: 24,
+    shapes: [
+      line('M5 4h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-8l-5 4v-4H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2Z', 2),
+      ...[8, 12, 16].map((cx): IconShape => ({ kind: 'circle', cx, cy: 10.5, r: 1.2, fill: CURRENT })),
+    ],
+  },
+  doneAll: { box: 24, shapes: [line('M1.8 12.8l4.4 4.4L15.5 7.5', 2.2), line('M11.6 16.6l.6.6L21.5 7.5', 2.2)] },
+  schedule: { box: 24, shapes: [line('M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18Z', 2), line('M12 7.5V12l3 2', 2)] },
+  openFile: { box: 24, shapes: [line('M14 3H7a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8Z', 2), line('M14 3v5h5', 2), line('M9 16l5.5-5.5M10.5 10.5h4v4', 1.8)] },
+  copy: { box: 24, shapes: [line('M9 8h9.5A1.5 1.5 0 0 1 20 9.5V19a1.5 1.5 0 0 1-1.5 1.5H9A1.5 1.5 0 0 1 7.5 19V9.5A1.5 1.5 0 0 1 9 8Z', 2), line('M16 5V4.5A1.5 1.5 0 0 0 14.5 3H5.5A1.5 1.5 0 0 0 4 4.5v10A1.5 1.5 0 0 0 5.5 16H6', 2)] },
+  person: { box: 24, shapes: [{ kind: 'circle', cx: 12, cy: 8, r: 4, fill: CURRENT }, { kind: 'path', d: 'M4 20.5c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5Z', fill: CURRENT }] },
+
   /** Phone mode of the sign-in screens: a handset with its keypad. */
   phone: {
     box: 64,

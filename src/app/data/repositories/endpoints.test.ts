@@ -9,7 +9,7 @@ import { docTypesFixture, tripFixture, tripPageBody, userFixture, userRfcsFixtur
 import { HttpRecorder, refusingUrl, serveEnvironments, type Reply, type Responder } from '../../../../test/http_recorder';
 import { TrackingCheckModel } from '../models/tracking_check_model';
 import { createBackgroundClient, sendAppClosedReport } from '../services/background_client';
-import { attachChatFile, requestChatFileUrl, requestChatUploadUrl } from '../services/chat_attachment_requests';
+import { attachChatFile, putChatFile, requestChatFileUrl, requestChatUploadUrl } from '../services/chat_attachment_requests';
 import { DocumentApiService } from '../services/document_api_service';
 import { GoogleMapsApiService } from '../services/google_map_api_service';
 import { ApiService } from '../services/travel_api_service';
@@ -622,6 +622,34 @@ const endpoints: Endpoint[] = [
       '503': raises('Error: Upload address answer is not an object (status 503)'),
       'JSON message': returns({ message: MSG }),
       'text body': raises('Error: Upload address answer is not an object (status 400)'),
+      'captive portal': raises(NOT_JSON),
+      'no connection': raises(REFUSED),
+    },
+  },
+  {
+    name: 'chat file upload',
+    call: (c) => putChatFile(`${c.origin}/bucket/k1.pdf?X-Amz-Signature=abc`, new TextEncoder().encode('%PDF-1.4 bytes'), 'informe final.pdf'),
+    request: {
+      line: 'PUT /bucket/k1.pdf?X-Amz-Signature=abc',
+      raw: '%PDF-1.4 bytes',
+      headers: {
+        authorization: undefined,
+        'content-type': 'octet-stream',
+        'content-disposition': 'attachment; filename="informe%20final.pdf"',
+        'content-encoding': 'identity',
+        'content-length': '14',
+      },
+    },
+    ok: { status: 200 },
+    other: { status: 204 },
+    retries: 'none',
+    outcomes: {
+      '200': returns(true),
+      'other 2xx': returns(true),
+      '404': returns(false),
+      '503': returns(false),
+      'JSON message': returns(false),
+      'text body': returns(false),
       'captive portal': raises(NOT_JSON),
       'no connection': raises(REFUSED),
     },

@@ -42,3 +42,21 @@ export function requestChatFileUrl(token: string, tripId: string, key: string): 
     data: { key, docType: 'CHAT', ext: lowerCaseExtension(key) },
   });
 }
+
+/**
+ * Sends a chat file to its presigned upload address as the raw body. The HTTP stack
+ * writes the length of the body itself (browsers refuse to be told it).
+ */
+export async function putChatFile(url: string, bytes: Uint8Array, name: string): Promise<boolean> {
+  const { status } = await oneShotRequest({
+    method: 'PUT',
+    url,
+    headers: {
+      'Content-Type': 'octet-stream',
+      'Content-Disposition': `attachment; filename="${encodeURIComponent(name)}"`,
+      'Content-Encoding': 'identity',
+    },
+    data: bytes,
+  });
+  return status >= 200 && status < 300;
+}

@@ -30,6 +30,7 @@ import { TravelApiRepository, type PageTravelsStruct } from '../../data/reposito
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
 import { Navigation, type MainScreenParams } from '../../navigation';
+import { ChatController } from '../chat/chat_controller';
 import { DocumentsController } from '../documents/documents_controller';
 import { CustomDialog } from '../widgets/custom_dialog';
 import { CustomSnackbar } from '../widgets/custom_snackbar';
@@ -163,6 +164,18 @@ export class MainScreenController {
   private stopPositionStream: (() => void) | null = null;
   private unsubscribeTrackingList: (() => void) | null = null;
 
+  // Trip chat: the live sync of each trip's messages and whether the chat screen shows.
+  readonly chat: ChatController = new ChatController(this);
+  initCollectionsChat(trip: TravelModel): Promise<void> {
+    return this.chat.initCollectionsChat(trip);
+  }
+  updateMessage(tripId: string): Promise<void> {
+    return this.chat.updateMessage(tripId);
+  }
+  get isChatOpen(): boolean {
+    return this.chat.isChatOpen;
+  }
+
   constructor({ authToken, userName, userModel }: MainScreenParams) {
     this.preferences = ServiceRegistry.find(SharedPreferencesUtils);
     this.travelApiRepository = ServiceRegistry.find(TravelApiRepository);
@@ -239,6 +252,7 @@ export class MainScreenController {
     this.positionStreamStarted = false;
     this.checkingBackgroundPermission = false;
     this.locationRecheckRunning = false;
+    this.chat.stop();
   }
 
   loadVersion(): void {
@@ -1005,6 +1019,7 @@ export class MainScreenController {
     global.init();
     unawaited(this.checkBackGroundService());
     await this.registerReportForeGroundFirst(trip.id);
+    const detailOpened = this.openTravelOnStart;
     if (this.openTravelOnStart) {
       this.openTravelOnStart = false;
       this.openTravelDetail(trip, { fromHistory: false });
@@ -1018,7 +1033,17 @@ export class MainScreenController {
       await this.travelApiRepository.updateDeviceToken(this.authToken, fcmToken, trip.id);
       this.deviceTokenPending = false;
     }
-    // The trip's chat sync, and the chat a chat notification asked for ("fromChat"), join here with the trip chat.
+    try {
+      await this.initCollectionsChat(trip);
+    } catch {
+      // Without the chat database the trip is still tracked; the chat button tries again.
+      return;
+    }
+    const fromChat = await this.preferences.read(PrefKeys.fromChat);
+    await this.preferences.deleteMap(PrefKeys.fromChat);
+    const current = global.travelModel ?? trip;
+    // The detail screen opened just above on the first load is the one the chat opens over.
+    if (fromChat === 'true') this.chat.openLaunchedChat(current, { detailOpen: detailOpened });
   }
 
   /** Whether the start control may be offered for the trip: no trip is current and it is READY. */

@@ -67,6 +67,39 @@ describe('taking up the trips in execution', () => {
     expect(h.fakes.navigation.push).not.toHaveBeenCalled();
   });
 
+  it('starts the chat sync of the trip it takes up, once', async () => {
+    h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
+    const home = await h.openHome();
+    await home.intProcessTravel();
+
+    expect(home.chat.entryOf('E1')).toBeDefined();
+    expect(h.fakes.chat.database().listenCount.get('E1')).toBe(1);
+    expect(home.isChatOpen).toBe(false);
+  });
+
+  it.each([
+    ['the first load, over the detail screen it opened', true, [['TravelDetailScreen'], ['ChatWidget']]],
+    ['a later load, over a detail screen it opens', false, [['TravelDetailScreen'], ['ChatWidget']]],
+  ])('opens the trip’s chat once when a chat notification launched the app, on %s', async (_case, firstLoad, screens) => {
+    h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
+    const home = h.createHome();
+    if (!firstLoad) {
+      home.onInit();
+      await flush();
+      h.fakes.navigation.push.mockClear();
+    }
+    h.fakes.disk.values.set(PrefKeys.fromChat, 'true');
+    if (firstLoad) home.onInit();
+    else await home.intProcessTravel();
+    await flush();
+
+    expect(h.fakes.navigation.push.mock.calls.map(([name]) => [name])).toEqual(screens);
+    expect(h.fakes.navigation.push).toHaveBeenLastCalledWith('ChatWidget', { tripId: 'E1', isOperatorTransfer: false });
+    expect(home.isChatOpen).toBe(true);
+    expect(stored(PrefKeys.fromChat)).toBeUndefined();
+    expect(h.fakes.backend.registerLogs).toHaveBeenCalledWith(home.authToken, 'OPEN_CHAT', 'E1', { user: 'operador', chat: 'viajes' });
+  });
+
   it('registers the push token for the trip once per run', async () => {
     OperatorFirebase.fcmToken = 'fcm-1';
     h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];

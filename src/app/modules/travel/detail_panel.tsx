@@ -64,7 +64,7 @@ export function DetailPanel({
   return (
     <Popup visible={content !== null} onBack={onClose}>
       {content && (
-        <PopupPanel title={PANEL_TITLE} titleColor={PANEL_TITLE_COLOR} top={PANEL_TOP} headerGap={10} veil={veil} onClose={onClose} testID="detail-panel">
+        <PopupPanel title={PANEL_TITLE} titleColor={PANEL_TITLE_COLOR} top={PANEL_TOP} headerGap={10} scrimColor={veil} onClose={onClose} testID="detail-panel">
           <DetailPanelBody
             heading={content.heading}
             description={content.description}

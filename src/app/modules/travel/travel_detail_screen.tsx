@@ -2,7 +2,7 @@
 // the trip number and status, the next step, the controls that start and end the trip,
 // and the trip's sections; a drag to the right or the back button leaves it.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -10,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
 import type { RouteParams } from '../../navigation';
+import { ChatButton } from '../chat/chat_button';
 import { DocumentsWidget } from '../documents/documents_widget';
 import { MainScreenController } from '../home/main_screen_controller';
 import { BodyMap } from '../map/body_map';
@@ -24,6 +25,22 @@ import { TravelDescriptionTextWidget } from './travel_description_text_widget';
 import { TravelDetailController, type TripExecution } from './travel_detail_controller';
 import { DeliveryLine, EvidenceMessage, ForceFinishButton, NextStepBlock, StartControl, TravelBlock } from './travel_detail_parts';
 import { AgentWidget, MerchandiseWidget, OperatorWidget, VehicleWidget } from './travel_info_sections';
+
+/** The chat button comes in from the right a moment after the screen. */
+function FloatingChatButton({ controller, bottom }: { controller: TravelDetailController; bottom: number }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: 800, delay: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [shown]);
+  const trip = controller.shownTravel;
+  if (!trip) return null;
+  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [140, 0] });
+  return (
+    <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom, opacity: shown, transform: [{ translateX }] }]}>
+      <ChatButton trip={trip} />
+    </Animated.View>
+  );
+}
 
 /** Height of the header bar once the map has scrolled away. */
 const COLLAPSED_HEADER = 56;
@@ -131,6 +148,7 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
         pointerEvents="none"
         style={[styles.collapsedBar, { height: COLLAPSED_HEADER + insets.top, backgroundColor: colorScheme.surface, opacity: barOpacity }]}
       />
+      <FloatingChatButton controller={controller} bottom={insets.bottom} />
       <View style={[styles.back, { top: insets.top + 4 }]}>
         <BackButtonWidget margins={{}} onTap={() => controller.back()} />
       </View>

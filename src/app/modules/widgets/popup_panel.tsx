@@ -12,15 +12,15 @@ interface Props {
   top?: number;
   /** Gap between the header and the body. */
   headerGap?: number;
-  /** The title's colour; the text colour when absent. */
+  /** The title's colour; the theme's text colour unless given. */
   titleColor?: string;
-  /** What covers the screen around the panel; the theme's dimming veil when absent. */
-  veil?: string;
+  /** The dimmed screen around the panel; the theme's veil unless given. */
+  scrimColor?: string;
   children: ReactNode;
   testID?: string;
 }
 
-export function PopupPanel({ title, onClose, top = 0.3, headerGap = 15, titleColor, veil, children, testID }: Props) {
+export function PopupPanel({ title, onClose, top = 0.3, headerGap = 15, titleColor, scrimColor, children, testID }: Props) {
   const { colorScheme } = useCustomContext();
   const screen = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
@@ -30,11 +30,12 @@ export function PopupPanel({ title, onClose, top = 0.3, headerGap = 15, titleCol
   const height = screen.height * (1 - top);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: veil ?? colorScheme.scrim }]}>
+    <View style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor ?? colorScheme.scrim }]}>
+      {/* Held between its top and the bottom edge, so that it shrinks when the keyboard takes room. */}
       <Animated.View
         testID={testID}
         accessibilityViewIsModal
-        style={[styles.panel, { height, backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}
+        style={[styles.panel, { top: screen.height * top, backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}
       >
         <View style={styles.header}>
           <PanelBackButton size={40} onTap={onClose} accessibilityLabel="Cerrar" testID="popup-close" />
