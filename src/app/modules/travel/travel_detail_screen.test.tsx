@@ -99,6 +99,7 @@ describe('the detail screen in each state', () => {
     expect(shown.notice() !== null).toBe(expected.notice);
     if (expected.notice) expect(shown.notice()).toHaveTextContent(ANOTHER_TRAVEL_IN_PROCESS);
     expect(shown.evidence() !== null).toBe(expected.evidence);
+    expect(screen.getByTestId('chat-button')).toBeOnTheScreen();
   });
 
   it.each<[string, (fakes: DetailFakes) => Promise<void>, string | null]>([
@@ -234,6 +235,14 @@ describe('the controls', () => {
     expect(fakes.messageBar.shown.at(-1)).toMatchObject({ text: 'En este momento no tienes conexión.', durationMs: 5000 });
     expect(fakes.execution.finished).toEqual([]);
   });
+});
+
+it('the chat button opens the chat of the trip shown', async () => {
+  const open = jest.spyOn(fakes.home.chat, 'openChatFromTravelDetail').mockResolvedValue(undefined);
+  const trip = fakes.backend.putTrip('E-1', TravelStatus.EXECUTION);
+  await renderDetail(fakes.openDetail(trip));
+  fireEvent.press(screen.getByTestId('chat-button'));
+  expect(open.mock.calls.map(([opened]) => opened.id)).toEqual(['E-1']);
 });
 
 describe('leaving the screen', () => {

@@ -27,7 +27,7 @@ import { DeliveryLine, EvidenceMessage, ForceFinishButton, NextStepBlock, StartC
 import { AgentWidget, MerchandiseWidget, OperatorWidget, VehicleWidget } from './travel_info_sections';
 
 /** The chat button comes in from the right a moment after the screen. */
-function FloatingChatButton({ controller, bottom }: { controller: TravelDetailController; bottom: number }) {
+const FloatingChatButton = observer(function FloatingChatButton({ controller, bottom }: { controller: TravelDetailController; bottom: number }) {
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 800, delay: 300, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -40,7 +40,7 @@ function FloatingChatButton({ controller, bottom }: { controller: TravelDetailCo
       <ChatButton trip={trip} />
     </Animated.View>
   );
-}
+});
 
 /** Height of the header bar once the map has scrolled away. */
 const COLLAPSED_HEADER = 56;
