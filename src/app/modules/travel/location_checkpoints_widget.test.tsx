@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { TravelStatus } from '../../../core/utils/enum';
 import { DocumentModel } from '../../data/models/documents_model';
-import { PopupHost } from '../widgets/popup_host';
-import { installDetailFakes, type DetailFakes } from '../../../../test/detail_harness';
-import { flush } from '../../../../test/documents_harness';
+import { flush, installDetailFakes, renderOnScreen, type DetailFakes } from '../../../../test/detail_harness';
 import { LocationCheckpointsWidget } from './location_checkpoints_widget';
 
 let fakes: DetailFakes;
@@ -20,19 +17,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const mark = { date: '2026-03-16T08:00:00Z' };
 const TEAL = '#00838F';
 
 async function renderTimeline(change: (json: JsonObject) => void, showIndicacionesAlert?: (index: number) => void): Promise<void> {
   const trip = fakes.backend.putTrip('T-1', TravelStatus.EXECUTION, change);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <LocationCheckpointsWidget trip={trip} showIndicacionesAlert={showIndicacionesAlert} />
-      <PopupHost />
-    </SafeAreaProvider>,
-  );
-  await act(flush);
+  await renderOnScreen(<LocationCheckpointsWidget trip={trip} showIndicacionesAlert={showIndicacionesAlert} />);
 }
 
 const checkpoints = (json: JsonObject) => (json.locations as JsonObject).items as JsonObject[];

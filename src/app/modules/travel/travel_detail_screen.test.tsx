@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { runInAction } from 'mobx';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { TravelStatus } from '../../../core/utils/enum';
@@ -10,10 +9,7 @@ import { TrackingCheckModel } from '../../data/models/tracking_check_model';
 import type { TravelModel } from '../../data/models/travel_model';
 import { Navigation } from '../../navigation';
 import { CustomDialog } from '../widgets/custom_dialog';
-import { DialogHost } from '../widgets/dialog_host';
-import { PopupHost } from '../widgets/popup_host';
-import { installDetailFakes, type DetailFakes } from '../../../../test/detail_harness';
-import { flush } from '../../../../test/documents_harness';
+import { flush, installDetailFakes, renderOnScreen, type DetailFakes } from '../../../../test/detail_harness';
 import { START_DELAY_MS, type TravelDetailController } from './travel_detail_controller';
 import { ANOTHER_TRAVEL_IN_PROCESS } from './travel_detail_texts';
 import { TravelDetailView } from './travel_detail_screen';
@@ -30,18 +26,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-async function renderDetail(controller: TravelDetailController): Promise<void> {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TravelDetailView controller={controller} />
-      <PopupHost />
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
-  await act(flush);
-}
+const renderDetail = (controller: TravelDetailController) => renderOnScreen(<TravelDetailView controller={controller} />);
 
 const checkedIn = { date: '2026-03-16T08:00:00Z' };
 /** The first checkpoint visited, the driver on the way to the second. */

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { TravelStatus } from '../../../core/utils/enum';
 import { DocumentModel } from '../../data/models/documents_model';
 import type { TravelModel } from '../../data/models/travel_model';
-import { PopupHost } from '../widgets/popup_host';
-import { installDetailFakes, type DetailFakes } from '../../../../test/detail_harness';
-import { flush } from '../../../../test/documents_harness';
+import { flush, installDetailFakes, renderOnScreen, type DetailFakes } from '../../../../test/detail_harness';
 import { tripFixture } from '../../../../test/fixtures';
 import { TravelDescriptionTextWidget } from './travel_description_text_widget';
 import { AgentWidget, MerchandiseWidget, OperatorWidget, VehicleWidget } from './travel_info_sections';
@@ -22,19 +19,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderSections(trip: TravelModel): Promise<void> {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
+  await renderOnScreen(
+    <>
       <MerchandiseWidget trip={trip} controller={fakes.home} />
       <VehicleWidget trip={trip} controller={fakes.home} />
       <OperatorWidget trip={trip} controller={fakes.home} />
       {(trip.customs?.agents.length ?? 0) > 0 && <AgentWidget trip={trip} />}
-      <PopupHost />
-    </SafeAreaProvider>,
+    </>,
   );
-  await act(flush);
 }
 
 const texts = (testID: string) => within(screen.getByTestId(testID)).queryAllByText(/./).map((text) => text.props.children as string);

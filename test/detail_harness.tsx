@@ -1,5 +1,8 @@
 // The trip detail screen wired to in-memory fakes: the trips and catalogues of a backend in
 // memory, the home and app-wide controllers, the map view, and a recorded trip execution.
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { JsonObject } from '../src/core/utils/dynamic_parse';
 import { TravelStatus } from '../src/core/utils/enum';
 import { ServiceRegistry } from '../src/core/utils/service_registry';
@@ -11,11 +14,13 @@ import { GlobalController } from '../src/app/global_controller';
 import { MainScreenController } from '../src/app/modules/home/main_screen_controller';
 import { TravelDetailController, type TripExecution } from '../src/app/modules/travel/travel_detail_controller';
 import { CustomDialog } from '../src/app/modules/widgets/custom_dialog';
+import { DialogHost } from '../src/app/modules/widgets/dialog_host';
+import { PopupHost } from '../src/app/modules/widgets/popup_host';
 import { fakeIdToken } from './fakes/auth_client';
 import { createFakeMapView } from './fakes/map_view';
 import { FakeTripDocumentsBackend } from './fakes/trip_documents_backend';
 import { tripFixture } from './fixtures';
-import { installSessionFakes } from './session_harness';
+import { installSessionFakes, settle } from './session_harness';
 
 /** The documents backend that also pages the driver's trips by status, as the list queries need. */
 export class FakeDetailBackend extends FakeTripDocumentsBackend {
@@ -78,3 +83,22 @@ export function installDetailFakes() {
 }
 
 export type DetailFakes = ReturnType<typeof installDetailFakes>;
+
+/** Lets the chained promises of an operation run to their end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await settle();
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders on a phone-sized screen with the pop-ups and dialogs drawn over it, and lets it settle. */
+export async function renderOnScreen(content: ReactNode): Promise<void> {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {content}
+      <PopupHost />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+  await act(flush);
+}
