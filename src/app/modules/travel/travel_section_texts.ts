@@ -142,24 +142,20 @@ export function productPanel(trip: TravelModel, product: MerchandiseModel): Deta
   };
 }
 
-/** The panels of the vehicle, trailers and operators open only on trips that name their issuer. */
-export function vehiclePanel(trip: TravelModel, vehicle: VehicleModel): DetailPanelContent | null {
+/** A unit's panel: the tractor ("Unidad") or a trailer ("Remolque"), named by its plate. */
+function unitPanel(trip: TravelModel, kind: 'Unidad' | 'Remolque', unit: VehicleModel | TrailerModel): DetailPanelContent | null {
   if (trip.issuerCompany === undefined) return null;
   return {
-    heading: `Unidad: ${withAlias(vehicle.plate, vehicle.alias)}`,
-    description: vehicle.metadata?.description,
-    catalog: { catalogKey: vehicle.plate, company: trip.issuerCompany, catalogName: 'Unidad' },
+    heading: `${kind}: ${withAlias(unit.plate, unit.alias)}`,
+    description: unit.metadata?.description,
+    catalog: { catalogKey: unit.plate, company: trip.issuerCompany, catalogName: kind },
   };
 }
 
-export function trailerPanel(trip: TravelModel, trailer: TrailerModel): DetailPanelContent | null {
-  if (trip.issuerCompany === undefined) return null;
-  return {
-    heading: `Remolque: ${withAlias(trailer.plate, trailer.alias)}`,
-    description: trailer.metadata?.description,
-    catalog: { catalogKey: trailer.plate, company: trip.issuerCompany, catalogName: 'Remolque' },
-  };
-}
+/** The panels of the vehicle, trailers and operators open only on trips that name their issuer. */
+export const vehiclePanel = (trip: TravelModel, vehicle: VehicleModel) => unitPanel(trip, 'Unidad', vehicle);
+
+export const trailerPanel = (trip: TravelModel, trailer: TrailerModel) => unitPanel(trip, 'Remolque', trailer);
 
 export function operatorPanel(trip: TravelModel, operator: OperatorModel): DetailPanelContent | null {
   if (trip.issuerCompany === undefined) return null;
