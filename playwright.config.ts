@@ -41,7 +41,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx simulator/start.ts',
-    env: { PORT: String(port), SIM_DIST: 'dist-e2e' },
+    // Background reports every 15 s instead of 3 min, so a test sees several.
+    env: { PORT: String(port), SIM_DIST: 'dist-e2e', SIM_REPORT_PERIOD_MS: '15000' },
     url: `http://127.0.0.1:${port}/_admin/drivers`,
     timeout: 300_000,
     reuseExistingServer: !process.env.CI,

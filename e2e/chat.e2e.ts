@@ -1,7 +1,7 @@
 // The trip chat against the simulator: the staff side plays through the admin routes.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, screenshot, signInByPhone } from './support';
+import { JUAN, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone } from './support';
 
 interface Trip {
   id: string;
@@ -39,7 +39,7 @@ async function openChat(page: Page, trip: Trip): Promise<void> {
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
   await signInByPhone(page, JUAN.phone, JUAN.password);
-  await expect(page.getByTestId('travel-screen')).toBeVisible();
+  await leaveTripInProcess(page);
 });
 
 test('the driver and the staff talk about a trip, with a photo, and see who has read what', async ({ page, request }) => {

@@ -1,7 +1,7 @@
 // The web build as a person uses it in a browser: addresses and the Back button, what a
 // browser profile keeps, the page's accessibility, and the trip list's scrolling.
 import { expect, test, type Page } from '@playwright/test';
-import { JUAN, LUCIA, admin, freshStart, screenshot, signInByPhone, signOutFromProfile } from './support';
+import { JUAN, LUCIA, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone, signOutFromProfile } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -11,7 +11,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 async function signInJuan(page: Page): Promise<void> {
   await signInByPhone(page, JUAN.phone, JUAN.password);
-  await expect(page.getByTestId('travel-screen')).toBeVisible();
+  await leaveTripInProcess(page);
 }
 
 /** Opens the first trip card of the upcoming list; answers its folio. */
@@ -90,7 +90,7 @@ test.describe('addresses and the Back button', () => {
     const lucia = drivers.find((driver) => driver.username === LUCIA.email)!;
     const [luciasTrip] = (await admin(request, 'GET', `trips?owner=${lucia.sub}`)) as { id: string }[];
 
-    for (const address of [`/viajes/${encodeURIComponent(luciasTrip.id)}`, '/viajes/no-existe', '/historicos/%2E%2E']) {
+    for (const address of [`/viajes/${encodeURIComponent(luciasTrip.id)}`, '/viajes/no-existe', `/historicos/${'a'.repeat(300)}`]) {
       await page.goto(address);
       await expect(page.getByTestId('travel-screen')).toBeVisible();
       await expect(page.getByTestId('home-loading')).toHaveCount(0);
@@ -207,7 +207,7 @@ test.describe('the page and its controls', () => {
     await page.getByTestId('login-phone').fill(JUAN.phone);
     await page.getByTestId('login-password').fill(JUAN.password);
     await page.getByTestId('login-password').press('Enter');
-    await expect(page.getByTestId('travel-screen')).toBeVisible();
+    await leaveTripInProcess(page);
   });
 
   test('a focused field shows its frame, not the browser’s outline', async ({ page }) => {

@@ -6,6 +6,8 @@
 //   SIM_SKIP_BUILD=1 or --no-build       serve the build as it is
 //   --rebuild                            build even when dist/ looks current
 //   SIM_PASSWORD_JUAN, SIM_PASSWORD_LUCIA, SIM_PASSWORD_RAMIRO   replace the demo passwords
+//   SIM_REPORT_PERIOD_MS                 the tracking service's report period in the build
+//                                        (the browser tests shorten the three minutes)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -22,11 +24,13 @@ const BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-l
 
 /** The app's build-time configuration pointing every service at the simulator's origin. */
 function webBuildEnv(origin: string): Record<string, string> {
+  const reportPeriod = process.env.SIM_REPORT_PERIOD_MS;
   return {
     EXPO_PUBLIC_API_URL_PROD: origin,
     EXPO_PUBLIC_COGNITO_ENDPOINT: `${origin}${USER_POOL_PATH}`,
     EXPO_PUBLIC_CONNECTIVITY_HOST: new URL(origin).host,
     EXPO_PUBLIC_DIRECTIONS_URL: origin,
+    ...(reportPeriod ? { EXPO_PUBLIC_TRACKING_REPORT_PERIOD_MS: reportPeriod } : {}),
   };
 }
 

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPorts, port } from './platform/ports';
 import { createAdapters } from './platform/adapters';
 import { DependencyInjection } from './core/utils/dependency_injection';
+import { BackgroundServices } from './core/utils/background_services';
 import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { navigationRef, NavigationTrees, type RouteParams } from './app/navigation';
@@ -97,6 +98,9 @@ export async function main(): Promise<void> {
   registerRootComponent(Root);
   installPorts(createAdapters());
   DependencyInjection.init();
+  // Before anything waits: a runtime the system starts for the tracking service alone
+  // runs this start-up too, and its host needs to know what to run.
+  BackgroundServices.configureHost().catch((error: unknown) => console.warn('Background service host not configured', error));
   try {
     await port('firebaseApp').initializeDefaultApp();
   } catch (error) {

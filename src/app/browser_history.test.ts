@@ -7,7 +7,8 @@ describe('the web build’s browser history', () => {
     ['/viajes/T-1', { address: { name: 'TravelDetailScreen', travelId: 'T-1', fromHistory: false } }],
     ['/acerca-de', { address: { name: 'AboutUsScreen' } }],
     ['/iniciar-sesion', undefined],
-    ['/viajes/%E0%A4%A', undefined],
+    ['/viajes/%E0%A4%A', { address: { name: 'MainScreen' } }],
+    ['/historicos/%2E%2E', { address: { name: 'MainScreen' } }],
   ])('an unknown entry at %s starts over at the splash screen, keeping what it asked for', (path, params) => {
     expect(getStateFromPath(path, undefined)).toEqual({ routes: [{ name: 'SplashScreen', params }] });
   });

@@ -9,7 +9,7 @@
 // returned to without the splash screen's check.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import type { RouteParams } from './navigation';
-import { addressOfPath, pathOfStack, type RouteLike } from './screen_addresses';
+import { pathOfStack, requestOfPath, type RouteLike } from './screen_addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -23,7 +23,7 @@ function shownRoutes(state: AnyState): RouteLike[] {
 export const browserLinking: LinkingOptions<RouteParams> = {
   prefixes: [],
   getStateFromPath(path) {
-    const address = addressOfPath(path);
+    const address = requestOfPath(path);
     return { routes: [{ name: 'SplashScreen', params: address ? { address } : undefined }] };
   },
   getPathFromState: (state) => pathOfStack(shownRoutes(state)),

@@ -90,3 +90,14 @@ export function addressOfPath(path: string): ScreenAddress | null {
   if (segments.length === 3 && overTrip && (segments[0] === TRIPS || segments[0] === HISTORY)) return tripAddress(segments[1], segments[0] === HISTORY);
   return null;
 }
+
+/**
+ * What a page load at the path asks for: its screen; the trip list for a trip address that
+ * names no trip (a malformed id); or nothing, for the paths that only start the app.
+ */
+export function requestOfPath(path: string): ScreenAddress | null {
+  const address = addressOfPath(path);
+  if (address) return address;
+  const first = path.split(/[?#]/, 1)[0].split('/').find((segment) => segment !== '');
+  return first === TRIPS || first === HISTORY ? { name: 'MainScreen' } : null;
+}

@@ -15,6 +15,19 @@ export const selectedEnvironment: EnvironmentName = 'prod';
 /** The chat's named database in each environment. */
 export const chatDatabaseIds: Record<EnvironmentName, string> = { dev: 'chat-dev', gamma: 'chat-gamma', prod: 'chat-prod' };
 
+const REPORT_PERIOD_MS = 180_000;
+const SHORTEST_REPORT_PERIOD_MS = 10_000;
+
+/**
+ * The background service's report period. Only the simulator's browser-test build sets
+ * it, to see several reports in a short test; anything unreadable or outside 10 s to
+ * 3 min leaves the product's three minutes.
+ */
+export function reportPeriodMs(setting: string | undefined): number {
+  const value = Number(setting);
+  return Number.isInteger(value) && value >= SHORTEST_REPORT_PERIOD_MS && value <= REPORT_PERIOD_MS ? value : REPORT_PERIOD_MS;
+}
+
 export const config = {
   /** Public host resolved by the connectivity check. */
   connectivityProbeHost: process.env.EXPO_PUBLIC_CONNECTIVITY_HOST || 'www.google.com',
@@ -26,6 +39,8 @@ export const config = {
   networkTimeTimeoutMs: Number(process.env.EXPO_PUBLIC_NETWORK_TIME_TIMEOUT_MS || 10000),
   /** Time-out of every backend client; a request that hangs counts as a connection failure. */
   httpTimeoutMs: Number(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS || 60000),
+  /** How often the background service reports while a trip is tracked. */
+  trackingReportPeriodMs: reportPeriodMs(process.env.EXPO_PUBLIC_TRACKING_REPORT_PERIOD_MS),
   cognito: {
     region: process.env.EXPO_PUBLIC_COGNITO_REGION || 'us-east-1',
     userPoolId: process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID || 'us-east-1_TrovakDrv',

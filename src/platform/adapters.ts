@@ -8,8 +8,8 @@ import { phoneCrashReports } from './crash_reports/phone';
 import { phoneScreenOrientation } from './orientation/phone';
 import { phoneAppInfo } from './app_info/phone';
 import { createPhoneAuthClient } from './auth/phone';
-import { noBackgroundService } from './background_service/no_service';
-import { noBackgroundTracking } from './location/no_background_tracking';
+import { phoneBackgroundService } from './background_service/phone';
+import { phoneLocationProvider } from './location/phone';
 import { phoneNotificationPermission } from './notification_permission/phone';
 import { phoneRemoteConfig } from './remote_config/phone';
 import { phoneStoreVersion } from './store_version/phone';
@@ -35,8 +35,8 @@ export function createAdapters(): Partial<Ports> {
     orientation: phoneScreenOrientation,
     appInfo: phoneAppInfo,
     authClient: createPhoneAuthClient(),
-    backgroundService: noBackgroundService,
-    location: noBackgroundTracking,
+    backgroundService: phoneBackgroundService,
+    location: phoneLocationProvider,
     notificationPermission: phoneNotificationPermission,
     remoteConfig: phoneRemoteConfig,
     storeVersion: phoneStoreVersion,

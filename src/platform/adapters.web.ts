@@ -8,8 +8,8 @@ import { webCrashReports } from './crash_reports/web';
 import { webScreenOrientation } from './orientation/web';
 import { webAppInfo } from './app_info/web';
 import { createWebAuthClient } from './auth/web';
-import { noBackgroundService } from './background_service/no_service';
-import { noBackgroundTracking } from './location/no_background_tracking';
+import { createWebBackgroundService } from './background_service/web';
+import { createWebLocationProvider } from './location/web';
 import { webNotificationPermission } from './notification_permission/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebStoreVersion } from './store_version/web';
@@ -38,8 +38,8 @@ export function createAdapters(): Partial<Ports> {
     orientation: webScreenOrientation,
     appInfo: webAppInfo,
     authClient: createWebAuthClient(secrets),
-    backgroundService: noBackgroundService,
-    location: noBackgroundTracking,
+    backgroundService: createWebBackgroundService(),
+    location: createWebLocationProvider(),
     notificationPermission: webNotificationPermission,
     remoteConfig: createWebRemoteConfig(),
     storeVersion: createWebStoreVersion(),

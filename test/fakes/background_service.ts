@@ -1,7 +1,11 @@
 // The foreground's channel to the background service: records what is sent, tells
 // whether the service runs, and lets a test play the service's messages.
 import type { JsonObject } from '../../src/core/utils/dynamic_parse';
-import type { BackgroundServiceHost, ServiceMessageListener } from '../../src/platform/background_service/background_service';
+import type {
+  BackgroundServiceHost,
+  ServiceConfiguration,
+  ServiceMessageListener,
+} from '../../src/platform/background_service/background_service';
 
 export interface SentMessage {
   name: string;
@@ -12,7 +16,13 @@ export class FakeBackgroundService implements BackgroundServiceHost {
   readonly sent: SentMessage[] = [];
   running = false;
   starts = 0;
+  /** What the host was last configured to run. */
+  configuration: ServiceConfiguration | null = null;
   private readonly listeners = new Map<string, Set<ServiceMessageListener>>();
+
+  async configure(configuration: ServiceConfiguration): Promise<void> {
+    this.configuration = configuration;
+  }
 
   async start(): Promise<void> {
     this.starts += 1;

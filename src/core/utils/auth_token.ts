@@ -51,10 +51,15 @@ export function isTokenExpired(token: string, now: number = Date.now()): boolean
 export async function readAuthToken(preferences: SharedPreferencesUtils): Promise<string> {
   const stored = await preferences.read(PrefKeys.authToken);
   if (stored && !isTokenExpired(stored)) return stored;
+  const idToken = await renewIdToken();
+  unawaited(preferences.write(PrefKeys.authToken, idToken));
+  return idToken;
+}
+
+/** A new ID token from a forced refresh of the session; raises when none can be had. */
+export async function renewIdToken(): Promise<string> {
   const client = await ensureAuthConfigured();
   const session = await client.fetchSession({ forceRefresh: true });
   if (session.tokens instanceof AuthError) throw session.tokens;
-  const { idToken } = session.tokens;
-  unawaited(preferences.write(PrefKeys.authToken, idToken));
-  return idToken;
+  return session.tokens.idToken;
 }

@@ -12,6 +12,7 @@ import {
   type DeliverTrace,
   type ReportStore,
 } from './report_queue';
+import { withReportQueueLock } from './report_queue_lock';
 
 class MemoryStore implements ReportStore {
   readonly values = new Map<string, string>();
@@ -263,18 +264,44 @@ describe('deliverPingQueue', () => {
 });
 
 describe('storeForegroundCopy', () => {
-  it.each<[string, string | null | undefined, boolean]>([
-    ['a non-empty list', '[{"date":"a"}]', true],
-    ['the empty-queue text', '[]', false],
-    ['a missing text', undefined, false],
-    ['null', null, false],
-  ])('with %s writes: %p', async (_name, trackingList, written) => {
+  it.each<[string, string | null | undefined, string[]]>([
+    ['a list with a report the store lacks', TrackingCheckModel.encode([report('new')]), ['old', 'new']],
+    ['a list the store already holds', TrackingCheckModel.encode([report('old')]), ['old']],
+    ['the empty-queue text', '[]', ['old']],
+    ['a missing text', undefined, ['old']],
+    ['null', null, ['old']],
+  ])('with %s keeps every stored report and adds only what is missing', async (_name, trackingList, dates) => {
     const store = new MemoryStore();
     await storeQueue(store, ['old']);
-    const before = store.values.get(REPORT_DATA_KEY);
     await storeForegroundCopy(store, trackingList);
-    expect(store.values.get(REPORT_DATA_KEY)).toBe(written ? trackingList : before);
+    expect(store.storedDates()).toEqual(dates);
     expect(store.removals).toEqual([]);
+  });
+
+  it('a stale copy does not drop the reports stored after it was sent', async () => {
+    const store = new MemoryStore();
+    const stale = TrackingCheckModel.encode([report('a')]);
+    await storeQueue(store, ['a', 'b']);
+    await storeForegroundCopy(store, stale);
+    expect(store.storedDates()).toEqual(['a', 'b']);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('waits for a delivery under way before it reads the store', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['a']);
+    let finish: () => void = () => undefined;
+    const delivery = withReportQueueLock(async () => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await store.deleteMap(REPORT_DATA_KEY);
+      await store.write(REPORT_DATA_KEY, TrackingCheckModel.encode([report('b')]));
+    });
+    const copy = storeForegroundCopy(store, TrackingCheckModel.encode([report('c')]));
+    await Promise.resolve();
+    expect(store.storedDates()).toEqual(['a']);
+    finish();
+    await Promise.all([delivery, copy]);
+    expect(store.storedDates()).toEqual(['b', 'c']);
   });
 });
 

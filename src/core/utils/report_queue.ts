@@ -4,6 +4,7 @@
 import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
 import { isJsonObject } from './dynamic_parse';
 import { PrefKeys } from './preference_keys';
+import { withReportQueueLock } from './report_queue_lock';
 
 export const REPORT_DATA_KEY = PrefKeys.reportData;
 export const UNREADABLE_REPORT_DATA_KEY = PrefKeys.unreadableReportData;
@@ -134,9 +135,28 @@ export async function deliverPingQueue(queue: TrackingCheckModel[], delivery: Qu
   return true;
 }
 
-/** The foreground's copy of the service's "updateTrackingList" text; it never removes the key. */
-export async function storeForegroundCopy(store: ReportStore, trackingList: string | null | undefined): Promise<void> {
-  if (trackingList != null && trackingList !== EMPTY_TRACKING_LIST) await store.write(REPORT_DATA_KEY, trackingList);
+/** A report's identity in the queue: its JSON form without the moment of serialisation. */
+function queueKey(report: TrackingCheckModel): string {
+  const json = report.toJson();
+  delete json.requestDate;
+  return JSON.stringify(json);
+}
+
+/**
+ * The foreground's copy of the service's "updateTrackingList" text. The service stored
+ * the same reports before it sent the text, and other writers may have stored more
+ * since, so the copy only adds what the stored queue lacks, under the queue lock: it
+ * never drops a stored report (one delivered meanwhile may go out once more). It never
+ * removes the key.
+ */
+export function storeForegroundCopy(store: ReportStore, trackingList: string | null | undefined): Promise<void> {
+  if (trackingList == null || trackingList === EMPTY_TRACKING_LIST) return Promise.resolve();
+  return withReportQueueLock(async () => {
+    const queue = await loadReportQueue(store);
+    const stored = new Set(queue.map(queueKey));
+    const missing = TrackingCheckModel.decode(trackingList).filter((report) => !stored.has(queueKey(report)));
+    if (missing.length > 0) await store.write(REPORT_DATA_KEY, TrackingCheckModel.encode([...queue, ...missing]));
+  });
 }
 
 /** What the driver is told about his reports: how many wait in the queue, and when the last ones got through. */

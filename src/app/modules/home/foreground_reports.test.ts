@@ -169,8 +169,8 @@ describe('a ping', () => {
 });
 
 describe("the service's copy of the stored queue", () => {
-  it.each([
-    ['a queue after a failed delivery is stored', { trackingList: '[{"date":"2026-03-10 10:00:00.000Z"}]' }, '[{"date":"2026-03-10 10:00:00.000Z"}]'],
+  it.each<[string, { trackingList?: string }, string[] | string]>([
+    ['a queue after a failed delivery is stored', { trackingList: '[{"date":"2026-03-10 10:00:00.000Z"}]' }, ['2026-03-10 10:00:00.000Z']],
     ['"[]" after a delivery leaves the stored queue alone', { trackingList: '[]' }, 'earlier'],
     ['a message without a list leaves it alone', {}, 'earlier'],
   ])('%s', async (_case, data, expected) => {
@@ -181,7 +181,9 @@ describe("the service's copy of the stored queue", () => {
     h.fakes.background.emit('updateTrackingList', data);
     await flush();
 
-    expect(h.fakes.disk.values.get(PrefKeys.reportData)).toBe(expected);
+    // The copy is added to what the store holds, re-encoded; it never overwrites stored reports.
+    const stored = h.fakes.disk.values.get(PrefKeys.reportData);
+    expect(Array.isArray(expected) ? TrackingCheckModel.decode(stored ?? '[]').map((report) => report.date) : stored).toEqual(expected);
   });
 });
 

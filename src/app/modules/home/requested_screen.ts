@@ -11,6 +11,8 @@ import type { MainScreenController } from './main_screen_controller';
  * first: Back from the screen opened then returns to the list.
  */
 export function openRequestedScreen(controller: MainScreenController, address: ScreenAddress): void {
+  // The driver asked for this screen; the trip in execution does not open over it by itself.
+  controller.openTravelOnStart = false;
   if (address.name === 'MainScreen') return;
   setTimeout(() => {
     if (address.name === 'AboutUsScreen') Navigation.push('AboutUsScreen', { version: port('appInfo').versionName() });

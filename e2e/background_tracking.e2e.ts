@@ -1,0 +1,63 @@
+// With a trip in execution, the tracking service running in the page reports the
+// driver's position to the backend once a period, on top of the screens' own reports.
+// The browser tests' build shortens the period from three minutes to 15 s.
+import { expect, test, type APIRequestContext } from '@playwright/test';
+
+import { JUAN, admin, freshStart, leaveTripInProcess, signInByPhone } from './support';
+
+const PERIOD_MS = 15_000;
+const HERE = { latitude: 25.6866, longitude: -100.3161 };
+
+test.use({ permissions: ['geolocation', 'notifications'], geolocation: HERE });
+
+interface Report {
+  latitude: number | null;
+  longitude: number | null;
+  date: string;
+  metadata: { event: string | null; tripID: string | null };
+}
+
+async function tripInExecution(request: APIRequestContext): Promise<string> {
+  const drivers = (await admin(request, 'GET', 'drivers')) as { sub: string; username: string }[];
+  const juan = drivers.find((driver) => driver.username === `+52${JUAN.phone}`)!;
+  const trips = (await admin(request, 'GET', `trips?owner=${juan.sub}`)) as { id: string; currentTravelStatus: string }[];
+  return trips.find((trip) => trip.currentTravelStatus === 'EXECUTION')!.id;
+}
+
+async function serviceReports(request: APIRequestContext, tripId: string): Promise<Report[]> {
+  const received = (await admin(request, 'GET', `received?tripId=${encodeURIComponent(tripId)}`)) as { reports: Record<string, Report[]> };
+  return received.reports[tripId] ?? [];
+}
+
+// "2024-03-05 14:07:09.123Z" read as UTC.
+const timeOf = (date: string) => Date.parse(`${date.replace(' ', 'T').replace(/Z?$/, '')}Z`);
+
+test('a trip in execution is reported by the service in the page once a period', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  await freshStart(page, request);
+  const tripId = await tripInExecution(request);
+  // The truck moves: a position a little further on every two seconds.
+  let step = 0;
+  const driving = setInterval(() => {
+    step += 1;
+    page.context().setGeolocation({ latitude: HERE.latitude + step * 1e-4, longitude: HERE.longitude - step * 1e-4 }).catch(() => undefined);
+  }, 2000);
+  try {
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    await leaveTripInProcess(page);
+    const periodic = async () => (await serviceReports(request, tripId)).filter((report) => report.metadata.event === null);
+    await expect.poll(async () => (await periodic()).length, { timeout: 100_000, intervals: [1000] }).toBeGreaterThanOrEqual(3);
+
+    const reports = await periodic();
+    for (const report of reports) {
+      expect(report.metadata.tripID).toBe(tripId);
+      expect(report.latitude).toBeCloseTo(HERE.latitude, 1);
+      expect(report.longitude).toBeCloseTo(HERE.longitude, 1);
+      expect(report.date).toMatch(/Z$/);
+    }
+    const times = reports.map((report) => timeOf(report.date));
+    for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(PERIOD_MS);
+  } finally {
+    clearInterval(driving);
+  }
+});
