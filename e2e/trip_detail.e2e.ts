@@ -4,6 +4,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { JUAN, RAMIRO, admin, freshStart, leaveTripInProcess, screenshot, signInByEmail, signInByPhone } from './support';
 
 const POSITION = { latitude: 25.6866, longitude: -100.3161 };
+/** The browser tests' build reports every 15 s instead of every three minutes. */
+const PERIOD_MS = 15_000;
 
 test.use({ permissions: ['geolocation', 'notifications'], geolocation: POSITION });
 
@@ -20,7 +22,7 @@ interface TripSummary {
 interface ReceivedReport {
   latitude: number | null;
   longitude: number | null;
-  event?: string;
+  metadata: { event: string | null };
 }
 
 async function tripsOf(request: APIRequestContext, username: string): Promise<TripSummary[]> {
@@ -59,7 +61,7 @@ const detail = (page: Page) => page.getByTestId('travel-detail-screen');
 const badge = (page: Page) => detail(page).getByTestId('travel-status-badge');
 
 test('a READY trip is started with a swipe, reports its position, and once finished waits for evidence and reports no more', async ({ page, request }) => {
-  await page.clock.install();
+  test.setTimeout(180_000);
   await signInRamiro(page);
   const ready = (await tripsOf(request, 'ramiro.gomez@transportesdelnorte.mx')).find((trip) => trip.currentTravelStatus === 'READY')!;
   await page.getByTestId(`TravelDetail-${ready.id}`).click();
@@ -70,13 +72,13 @@ test('a READY trip is started with a swipe, reports its position, and once finis
 
   await swipe(page, start);
   await expect(start).toHaveAttribute('aria-busy', 'true');
-  await page.clock.fastForward(2000);
   await expect(badge(page)).toHaveText('EN PROCESO');
   await expect(detail(page).getByTestId('travel-finish-button')).toBeVisible();
   await expect(detail(page).getByTestId('travel-start-swipe')).toHaveCount(0);
 
   // The first report carries the browser's position.
   await expect.poll(() => reportsOf(request, ready.id)).toContainEqual(expect.objectContaining(POSITION));
+  const periodic = async () => (await reportsOf(request, ready.id)).filter((report) => report.metadata.event === null).length;
   await expect(detail(page).getByTestId('travel-delivery-line')).toHaveText(/^Ubicación enviada hace (un momento|\d+ min)$/);
   await screenshot(page, 'detail-execution');
 
@@ -86,17 +88,16 @@ test('a READY trip is started with a swipe, reports its position, and once finis
   await expect(firstCard).toHaveAttribute('aria-label', `Viaje ${ready.folio}`);
   await expect(upcoming.getByText('En proceso')).toBeVisible();
 
-  // While it runs, the position goes on being reported every three minutes.
-  const beforeWait = (await reportsOf(request, ready.id)).length;
-  await page.clock.fastForward('03:10');
-  await expect.poll(async () => (await reportsOf(request, ready.id)).length).toBeGreaterThan(beforeWait);
+  // While it runs, the service goes on reporting once a period.
+  await expect.poll(periodic, { timeout: 3 * PERIOD_MS, intervals: [1000] }).toBeGreaterThanOrEqual(1);
 
+  // Meanwhile the carrier proposes an edit of the trip: the finish warns about it.
+  await admin(request, 'PATCH', `trips/${encodeURIComponent(ready.id)}`, { metadata: { updateAnyWhere: { starter: 'carrier' } } });
   await firstCard.click();
   await expect(badge(page)).toHaveText('EN PROCESO');
   await detail(page).getByTestId('travel-finish-button').click();
   await expect(page.getByText('¡ATENCIÓN!')).toBeVisible();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Forzar terminar viaje' }).click();
-  // The seeded trip has an edit proposed by the carrier: the driver is told before it is finished.
   await expect(page.getByText('EDICIÓN PENDIENTE')).toBeVisible();
   await screenshot(page, 'detail-finish-pending-edit');
   await page.getByRole('button', { name: 'Finalizar y perder cambios' }).click();
@@ -105,9 +106,9 @@ test('a READY trip is started with a swipe, reports its position, and once finis
   await expect(detail(page).getByTestId('travel-delivery-line')).toHaveCount(0);
   await screenshot(page, 'detail-pending-evidence');
 
+  // Two periods later, nothing more has been reported for it.
   const afterFinish = (await reportsOf(request, ready.id)).length;
-  await page.clock.fastForward('07:00');
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(2 * PERIOD_MS + 5000);
   expect(await reportsOf(request, ready.id)).toHaveLength(afterFinish);
 });
 

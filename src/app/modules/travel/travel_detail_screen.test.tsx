@@ -252,14 +252,15 @@ describe('leaving the screen', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, number, number]>([
-    ['a drag to the right leaves', 80, 1],
-    ['a drag to the left stays', -80, 0],
-  ])('%s', async (_case, translationX, pops) => {
+  it.each<[string, string, number, number]>([
+    ['a drag to the right over the trip block leaves', 'travel-detail-drag', 80, 1],
+    ['a drag to the right over the sections leaves', 'travel-detail-drag-sections', 80, 1],
+    ['a drag to the left stays', 'travel-detail-drag', -80, 0],
+  ])('%s', async (_case, area, translationX, pops) => {
     const pop = jest.spyOn(Navigation, 'pop').mockImplementation(() => undefined);
     await renderDetail(fakes.openDetail(fakes.backend.putTrip('R-1', TravelStatus.READY)));
     act(() =>
-      fireGestureHandler<PanGesture>(getByGestureTestId('travel-detail-drag'), [
+      fireGestureHandler<PanGesture>(getByGestureTestId(area), [
         { state: State.BEGAN, translationX: 0 },
         { state: State.ACTIVE, translationX: translationX / 2 },
         { translationX },

@@ -84,17 +84,19 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
   }, [controller]);
 
   const refreshControl = useCustomRefreshControl(home.refreshControllerTravel.header, () => void home.onRefreshTravelModel());
-  // Only a drag to the right activates; any of its updates that has gone right leaves.
-  const leaveDrag = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX(LEAVE_DRAG)
-    .failOffsetY([-20, 20])
-    .onUpdate(({ translationX }) => {
-      if (left.current || translationX <= 0) return;
-      left.current = true;
-      controller.leave();
-    })
-    .withTestId('travel-detail-drag');
+  // Only a drag to the right activates; any of its updates that has gone right leaves. The
+  // start control lies outside it, so that its swipe to the right never leaves the screen.
+  const leaveDrag = (testID: string) =>
+    Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX(LEAVE_DRAG)
+      .failOffsetY([-20, 20])
+      .onUpdate(({ translationX }) => {
+        if (left.current || translationX <= 0) return;
+        left.current = true;
+        controller.leave();
+      })
+      .withTestId(testID);
 
   const collapseAt = Math.max(1, headerHeight - COLLAPSED_HEADER - insets.top);
   // Pulled down past the top (where the platform lets a page overscroll), the map stretches.
@@ -119,30 +121,32 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
             <BodyMap height={headerHeight} />
           </Animated.View>
         </View>
-        <GestureDetector gesture={leaveDrag} touchAction="pan-y" userSelect="auto">
+        {trip ? (
           <View style={styles.page}>
-            {trip ? (
-              <>
+            <GestureDetector gesture={leaveDrag('travel-detail-drag')} touchAction="pan-y" userSelect="auto">
+              <View>
                 <TravelBlock controller={controller} />
                 <NextStepBlock controller={controller} />
                 <DeliveryLine controller={controller} />
                 <View style={styles.gap20} />
                 <EvidenceMessage controller={controller} />
-                <StartControl controller={controller} />
-                <View style={[styles.lower, { backgroundColor: SECTIONS_BACKGROUND }]}>
-                  <Sections controller={controller} />
-                  <ForceFinishButton controller={controller} />
-                  {/* Room for the floating chat button under the last control. */}
-                  <View style={styles.floatingRoom} />
-                </View>
-              </>
-            ) : (
-              <View style={styles.pending}>
-                <LoadingWidget />
               </View>
-            )}
+            </GestureDetector>
+            <StartControl controller={controller} />
+            <GestureDetector gesture={leaveDrag('travel-detail-drag-sections')} touchAction="pan-y" userSelect="auto">
+              <View style={[styles.lower, { backgroundColor: SECTIONS_BACKGROUND }]}>
+                <Sections controller={controller} />
+                <ForceFinishButton controller={controller} />
+                {/* Room for the floating chat button under the last control. */}
+                <View style={styles.floatingRoom} />
+              </View>
+            </GestureDetector>
           </View>
-        </GestureDetector>
+        ) : (
+          <View style={styles.pending}>
+            <LoadingWidget />
+          </View>
+        )}
       </Animated.ScrollView>
       <Animated.View
         pointerEvents="none"

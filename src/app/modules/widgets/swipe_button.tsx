@@ -64,6 +64,8 @@ export function SwipeButton({ text, onSwipe, trackColor, testID = 'swipe-button'
       accessibilityLabel={text}
       accessibilityHint="Desliza hacia la derecha para confirmar"
       accessibilityState={{ busy: waiting, disabled: waiting }}
+      // The web build reads the waiting state from here.
+      aria-busy={waiting}
       accessibilityActions={[{ name: 'activate', label: text }]}
       onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'activate' && complete()}
       // Enter and Space reach the web build as a press; a tap or a click is not a swipe.
