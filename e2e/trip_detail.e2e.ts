@@ -104,6 +104,9 @@ test('a READY trip is started with a swipe, reports its position, and once finis
   await expect(badge(page)).toHaveText('EN ESPERA DE DOCUMENTOS');
   await expect(detail(page).getByTestId('travel-evidence-message')).toContainText('La ruta fue completada, ');
   await expect(detail(page).getByTestId('travel-delivery-line')).toHaveCount(0);
+  await detail(page).getByTestId('travel-detail-scroll').evaluate((node) => {
+    node.scrollTop = 0;
+  });
   await screenshot(page, 'detail-pending-evidence');
 
   // Two periods later, nothing more has been reported for it.
