@@ -3,7 +3,6 @@ import { registerRootComponent } from 'expo';
 import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPorts, port } from './platform/ports';
 import { createAdapters } from './platform/adapters';
@@ -13,13 +12,14 @@ import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { navigationRef, NavigationTrees, type RouteParams } from './app/navigation';
 import { browserLinking } from './app/browser_history';
-import { routeOptions, routes } from './app/routes';
+import { routeOptions, routes, ScreenLayout } from './app/routes';
 import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialog_host';
 import { PopupHost } from './app/modules/widgets/popup_host';
 import { SnackbarHost } from './app/modules/widgets/snackbar_host';
+import { GestureRoot } from './app/modules/widgets/gesture_root';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -45,7 +45,7 @@ export function MyApp() {
   });
   return (
     <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
           <NavigationContainer
             key={tree.id}
@@ -56,7 +56,7 @@ export function MyApp() {
             theme={navigationTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
               {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={routes[name]} options={routeOptions[name]} />
               ))}
@@ -66,7 +66,7 @@ export function MyApp() {
           <DialogHost />
           <SnackbarHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }
