@@ -146,7 +146,10 @@ test.describe('what the browser profile keeps', () => {
 
     const stored = await page.evaluate(() => Object.entries(window.localStorage).map(([key, value]) => `${key}=${value}`));
     const everything = stored.join('\n');
-    for (const secret of [JUAN.password, 'eyJ', ...tokens, ...tokens.map((token) => token.slice(-24))]) expect(everything).not.toContain(secret);
+    for (const secret of [JUAN.password, ...tokens, ...tokens.map((token) => token.slice(-24))]) expect(everything).not.toContain(secret);
+    // No JSON web token of any kind in the clear; a sealed value's random text may hold those three letters.
+    const clearParts = stored.map((entry) => entry.replace(/=sealed:v1:.*$/s, '=sealed')).join('\n');
+    expect(clearParts).not.toContain('eyJ');
     const secretEntries = stored.filter((entry) => /^(authToken|remember_password|auth:)/.test(entry));
     expect(secretEntries.length).toBeGreaterThanOrEqual(5);
     for (const entry of secretEntries) expect(entry).toMatch(/^[^=]+=sealed:v1:/);
