@@ -47,6 +47,26 @@ export interface SimulatorOptions {
   log?: (message: string, error?: unknown) => void;
   /** How long a request body may take to arrive before the answer is 408; 30 s unless set. */
   bodyTimeoutMs?: number;
+  /**
+   * The origin that upload and download links name for requests that reach the simulator by
+   * another name than a loopback one, such as a phone on the local network
+   * ("http://192.168.1.20:8080"); the listening address unless set.
+   */
+  publicUrl?: string;
+}
+
+/** "scheme://host[:port]" of an http(s) address that names nothing more. */
+export function originOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`Not an address: "${address}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`Not an origin such as http://192.168.1.20:8080: "${address}"`);
+  }
+  return url.origin;
 }
 
 export interface RunningSimulator {
@@ -100,6 +120,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
   const chat = new ChatStandIn(clock);
   let publicUrl = '';
+  const linkOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
   /** "host:port" forms that name this server; filled in once it listens. */
   const ownHosts = new Set<string>();
   const sim: Simulator = {
@@ -112,7 +133,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     settings: { uploadLinkSeconds: options.uploadLinkSeconds ?? 900, downloadLinkSeconds: options.downloadLinkSeconds ?? 900 },
     origin: (req) => {
       const host = req.headers.host ?? '';
-      return LOOPBACK_HOST.test(host) ? `http://${host}` : publicUrl;
+      return LOOPBACK_HOST.test(host) ? `http://${host}` : (linkOrigin ?? publicUrl);
     },
   };
   const reset = () => {
