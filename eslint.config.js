@@ -1,4 +1,6 @@
-// Native and device libraries stay behind the ports in src/platform/.
+// Native and device libraries stay behind the ports in src/platform/. Import cycles are
+// refused by scripts/check_cycles.ts, which `npm run lint` runs after eslint: it reads the
+// module graph once, where the import plugin's rule walked it again for every file.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -39,6 +41,11 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
+    // What packages export is checked by the type-checker; the import rules read only the
+    // project's own modules, instead of parsing every package they import.
+    settings: { 'import/ignore': ['node_modules'] },
+  },
+  {
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*', '.tmp/*'],
   },
   {
@@ -57,9 +64,6 @@ module.exports = defineConfig([
         },
       ],
     },
-  },
-  {
-    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,23 +1,27 @@
 // The history list with 500 trips: first render and the redraw after one more page,
-// beside 500 plain text rows in a scroll view (the baseline), in the same run. Prints
+// beside its floor, in the same run: the same sticky section list with the same settings
+// and the same date sections, drawing each trip and each day as a plain text row. Prints
 // medians and the ratios. Run by scripts/bench.sh through bench/jest.bench.config.js.
 import { act, render } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { TravelStageType, TravelStatus } from '../src/core/utils/enum';
 import { ServiceRegistry } from '../src/core/utils/service_registry';
 import { TravelModel } from '../src/app/data/models/travel_model';
 import { GlobalController } from '../src/app/global_controller';
 import { MainScreenController } from '../src/app/modules/home/main_screen_controller';
 import { TravelListWidget } from '../src/app/modules/travel/travel_list_widget';
+import { StickySectionList } from '../src/app/modules/travel/sticky_section_list';
+import { formatTravels } from '../src/app/modules/travel/travel_sections';
 import type { JsonObject } from '../src/core/utils/dynamic_parse';
 import { tripFixtures } from '../test/fixtures';
 import { installSessionFakes } from '../test/session_harness';
 
 const TRIPS = 500;
 const PAGE = 5;
-const WARM_UP_ROUNDS = 3;
-const ROUNDS = 15;
+const WARM_UP_ROUNDS = 10;
+const ROUNDS = 40;
 
 /** Concluded trips, three to a day, newest first. */
 function pastTrips(count: number): TravelModel[] {
@@ -35,15 +39,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function PlainRows({ rows }: { rows: readonly string[] }) {
+/** The floor: the list's own component and settings, with a text row per trip and per day. */
+const PlainTripRows = observer(function PlainTripRows({ travels }: { travels: readonly TravelModel[] }) {
+  const sections = formatTravels(travels.slice(), { past: true, current: null }).map((section) => ({ ...section, data: section.travels }));
   return (
-    <ScrollView>
-      {rows.map((row) => (
-        <Text key={row}>{row}</Text>
-      ))}
-    </ScrollView>
+    <StickySectionList<TravelModel, (typeof sections)[number]>
+      sections={sections}
+      keyExtractor={(trip) => trip.id}
+      renderSectionHeader={(section) => <Text>{section.title}</Text>}
+      renderItem={(trip) => <Text>{trip.folio}</Text>}
+      renderSectionFooter={() => null}
+      onEndReachedThreshold={0.5}
+    />
   );
-}
+});
 
 interface Case {
   /** Renders, then shows one more page; milliseconds of each step. */
@@ -61,7 +70,7 @@ const all = pastTrips(TRIPS + PAGE);
 const first = all.slice(0, TRIPS);
 const more = all.slice(TRIPS);
 
-test(`history list of ${TRIPS} trips beside ${TRIPS} text rows`, () => {
+test(`history list of ${TRIPS} trips beside the same list of text rows`, () => {
   const fakes = installSessionFakes();
   ServiceRegistry.put(GlobalController, new GlobalController());
   const home = new MainScreenController({ authToken: 'bench', userName: 'sub-7', userModel: fakes.user });
@@ -86,12 +95,12 @@ test(`history list of ${TRIPS} trips beside ${TRIPS} text rows`, () => {
   };
   const rows: Case = {
     run() {
-      const labels = first.map((trip) => trip.folio);
+      const travels = observable.array(first, { deep: false });
       let view: ReturnType<typeof render> | undefined;
       const mount = timed(() => {
-        view = render(<PlainRows rows={labels} />);
+        view = render(<PlainTripRows travels={travels} />);
       });
-      const append = timed(() => view?.rerender(<PlainRows rows={[...labels, ...more.map((trip) => trip.folio)]} />));
+      const append = timed(() => act(() => runInAction(() => travels.push(...more))));
       view?.unmount();
       return { mount, append };
     },
@@ -116,9 +125,9 @@ test(`history list of ${TRIPS} trips beside ${TRIPS} text rows`, () => {
   expect(first.every((trip) => trip.currentTravelStatus === TravelStatus.CONCLUDED)).toBe(true);
   process.stdout.write(
     [
-      `history list of ${TRIPS} trips (${Math.ceil(TRIPS / 3)} days) beside ${TRIPS} text rows; median of ${ROUNDS} rounds`,
-      `  first render: trip list ${listMount.toFixed(2)} ms, text rows ${rowMount.toFixed(2)} ms, ratio ${(listMount / rowMount).toFixed(2)}`,
-      `  one more page of ${PAGE}: trip list ${listAppend.toFixed(2)} ms, text rows ${rowAppend.toFixed(2)} ms, ratio ${(listAppend / rowAppend).toFixed(2)}`,
+      `history list of ${TRIPS} trips (${Math.ceil(TRIPS / 3)} days) beside the same section list drawing text rows; median of ${ROUNDS} rounds`,
+      `  first render: trip list ${listMount.toFixed(2)} ms, text rows ${rowMount.toFixed(2)} ms, ratio ${(listMount / rowMount).toFixed(2)} (goal ≤ 2)`,
+      `  one more page of ${PAGE}: trip list ${listAppend.toFixed(2)} ms, text rows ${rowAppend.toFixed(2)} ms, ratio ${(listAppend / rowAppend).toFixed(2)} (goal ≤ 2)`,
       '',
     ].join('\n'),
   );

@@ -55,8 +55,10 @@ test('a trip in execution is reported by the service in the page once a period',
       expect(report.longitude).toBeCloseTo(HERE.longitude, 1);
       expect(report.date).toMatch(/Z$/);
     }
+    // A report is due a period after the last one started; its date is stamped once the
+    // position has been read, which takes a little longer or shorter each time.
     const times = reports.map((report) => timeOf(report.date));
-    for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(PERIOD_MS);
+    for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(PERIOD_MS - 1000);
   } finally {
     clearInterval(driving);
   }

@@ -63,7 +63,8 @@ test('a reload with a stored session goes from the splash straight to the home s
   await expectHome(page, JUAN.name);
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expectHome(page, JUAN.name);
+  // The reload asked for the list, so the trip in process does not open over it.
+  await expectHome(page, JUAN.name, { tripInProcess: false });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });
 

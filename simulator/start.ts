@@ -10,67 +10,15 @@
 //                                        (the browser tests shorten the three minutes)
 //   SIM_PUBLIC_URL                       the origin a phone on the local network reaches
 //                                        (with HOST=0.0.0.0), named by upload and download links
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { USER_POOL_PATH, startSimulator } from './server';
 import { defaultPasswords, drivers, type DemoDriver } from './seed/index';
+import { APP_BUILD_INPUTS, REPO_ROOT, buildWeb, simulatorBuildEnv, staleReason } from './web_build';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.resolve(ROOT, process.env.SIM_DIST ?? 'dist');
-const BUILD_RECORD = path.join(DIST, '.sim-build.json');
-/** What a web build depends on besides node_modules. */
-const BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'assets'];
-
-/** The app's build-time configuration pointing every service at the simulator's origin. */
-function webBuildEnv(origin: string): Record<string, string> {
-  const reportPeriod = process.env.SIM_REPORT_PERIOD_MS;
-  return {
-    EXPO_PUBLIC_API_URL_PROD: origin,
-    EXPO_PUBLIC_COGNITO_ENDPOINT: `${origin}${USER_POOL_PATH}`,
-    EXPO_PUBLIC_CONNECTIVITY_HOST: new URL(origin).host,
-    EXPO_PUBLIC_DIRECTIONS_URL: origin,
-    ...(reportPeriod ? { EXPO_PUBLIC_TRACKING_REPORT_PERIOD_MS: reportPeriod } : {}),
-  };
-}
-
-async function newestMtime(entry: string): Promise<number> {
-  const info = await stat(entry).catch(() => undefined);
-  if (!info) return 0;
-  if (!info.isDirectory()) return info.mtimeMs;
-  const children = await readdir(entry);
-  const times = await Promise.all(children.map((child) => newestMtime(path.join(entry, child))));
-  return Math.max(info.mtimeMs, ...times);
-}
-
-/** Why dist/ must be built again, or null when it is current for this configuration. */
-async function staleReason(env: Record<string, string>): Promise<string | null> {
-  if (!existsSync(path.join(DIST, 'index.html'))) return 'no web build yet';
-  const record = await readFile(BUILD_RECORD, 'utf8')
-    .then((text) => JSON.parse(text) as { env?: Record<string, string>; startedAt?: number })
-    .catch(() => undefined);
-  if (!record?.env) return 'the build was not made for the simulator';
-  if (JSON.stringify(record.env) !== JSON.stringify(env)) return 'the build was made for another address';
-  // Compared with the build's start, so that an edit made while it ran still counts.
-  const inputs = await Promise.all(BUILD_INPUTS.map((input) => newestMtime(path.join(ROOT, input))));
-  return Math.max(...inputs) > (record.startedAt ?? 0) ? 'the app changed since the last build' : null;
-}
-
-function buildWeb(env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_* values of an earlier build.
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', DIST], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ended with code ${code}`))));
-  });
-}
+const DIST = path.resolve(REPO_ROOT, process.env.SIM_DIST ?? 'dist');
 
 function passwordsFromEnv(): Partial<Record<DemoDriver, string>> {
   const given: Record<DemoDriver, string | undefined> = {
@@ -90,19 +38,17 @@ async function main(): Promise<void> {
   // on this computer.
   const callHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
   const origin = `http://${callHost.includes(':') ? `[${callHost}]` : callHost}:${port}`;
-  const env = webBuildEnv(origin);
+  const build = { projectRoot: REPO_ROOT, outputDir: DIST, env: simulatorBuildEnv(origin, process.env.SIM_REPORT_PERIOD_MS), inputs: APP_BUILD_INPUTS };
 
   // The build comes first, so that whoever waits for the port finds the app served.
   const passwords = passwordsFromEnv();
   if (args.has('--no-build') || process.env.SIM_SKIP_BUILD === '1') {
     if (!existsSync(path.join(DIST, 'index.html'))) console.warn(`No web build in ${DIST}: the page will not load.`);
   } else {
-    const reason = args.has('--rebuild') ? 'a rebuild was asked for' : await staleReason(env);
+    const reason = args.has('--rebuild') ? 'a rebuild was asked for' : await staleReason(build);
     if (reason) {
       console.log(`Building the web app (${reason})…`);
-      const startedAt = Date.now();
-      await buildWeb(env);
-      await writeFile(BUILD_RECORD, `${JSON.stringify({ env, port, startedAt }, null, 2)}\n`);
+      await buildWeb(build);
     }
   }
   const publicUrl = process.env.SIM_PUBLIC_URL || undefined;

@@ -12,7 +12,7 @@ import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { navigationRef, NavigationTrees, type RouteParams } from './app/navigation';
 import { browserLinking } from './app/browser_history';
-import { routeOptions, routes } from './app/routes';
+import { routeOptions, routes, ScreenLayout } from './app/routes';
 import { themeFor } from './core/themes/theme';
 import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
@@ -54,7 +54,7 @@ export function MyApp() {
           theme={navigationTheme}
           documentTitle={{ formatter: () => APP_TITLE }}
         >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
             {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
               <Stack.Screen key={name} name={name} component={routes[name]} options={routeOptions[name]} />
             ))}

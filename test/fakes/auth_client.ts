@@ -51,6 +51,8 @@ export class FakeAuthClient implements AuthClient {
   readonly calls: AuthCall[] = [];
   configured = false;
   configuredWith: AuthConfig | null = null;
+  /** Calls of prepare(), kept out of `calls`: they change nothing a flow sees. */
+  prepared = 0;
   /** What fetchSession answers when nothing is scripted; sign-in and sign-out change it. */
   session: AuthSession = signedOutSession();
   /** The session a successful sign-in (or new-password confirmation) leaves behind. */
@@ -86,6 +88,10 @@ export class FakeAuthClient implements AuthClient {
 
   isConfigured(): boolean {
     return this.configured;
+  }
+
+  prepare(): void {
+    this.prepared += 1;
   }
 
   async configure(config: AuthConfig): Promise<void> {

@@ -74,6 +74,8 @@ export function createAmplifyAuthClient(options: AmplifyAuthOptions = {}): AuthC
       });
     },
 
+    prepare() {},
+
     fetchSession({ forceRefresh = false } = {}) {
       return translated(async (): Promise<AuthSession> => {
         const session = await fetchAuthSession({ forceRefresh });

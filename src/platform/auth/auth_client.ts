@@ -59,6 +59,8 @@ export interface SignInResult {
 export interface AuthClient {
   isConfigured(): boolean;
   configure(config: AuthConfig): Promise<void>;
+  /** Gets the client ready in the background, so that the first operation starts at once. */
+  prepare(): void;
   /** The current session; with forceRefresh the tokens are renewed from the refresh token. */
   fetchSession(options?: { forceRefresh?: boolean }): Promise<AuthSession>;
   signIn(username: string, password: string): Promise<SignInResult>;

@@ -1,15 +1,11 @@
-// Phone user-pool client: the shared adapter with React Native's polyfills loaded
-// before the first SRP step, and the session (refresh token included) in the keystore.
-import { loadGetRandomValues, loadUrlPolyfill } from '@aws-amplify/react-native';
+// Phone user-pool client: the shared adapter, loaded on first use with React Native's
+// polyfills before the first SRP step, and the session (refresh token included) in the keystore.
 import * as SecureStore from 'expo-secure-store';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 
 import { secureStoreKeyName } from '../key_value_store/phone';
-import { createAmplifyAuthClient } from './amplify';
 import type { AuthClient } from './auth_client';
-
-loadGetRandomValues();
-loadUrlPolyfill();
+import { createDeferredAuthClient } from './deferred';
 
 const keystoreSessionStorage: KeyValueStorageInterface = {
   setItem: (key, value) => SecureStore.setItemAsync(secureStoreKeyName(key), value),
@@ -20,5 +16,14 @@ const keystoreSessionStorage: KeyValueStorageInterface = {
 };
 
 export function createPhoneAuthClient(): AuthClient {
-  return createAmplifyAuthClient({ sessionStorage: keystoreSessionStorage });
+  return createDeferredAuthClient({
+    async load() {
+      const { loadGetRandomValues, loadUrlPolyfill } = await import('@aws-amplify/react-native');
+      loadGetRandomValues();
+      loadUrlPolyfill();
+      const { createAmplifyAuthClient } = await import('./amplify');
+      return createAmplifyAuthClient({ sessionStorage: keystoreSessionStorage });
+    },
+    readSession: keystoreSessionStorage.getItem,
+  });
 }

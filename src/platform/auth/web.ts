@@ -1,10 +1,11 @@
-// Web user-pool client: the shared adapter with the library's session (tokens, last user)
-// kept sealed in the settings store's secret storage instead of in clear in localStorage.
+// Web user-pool client: the library, in its own chunk, loaded on first use, with its session
+// (tokens, last user) kept sealed in the settings store's secret storage instead of in clear
+// in localStorage.
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 
 import type { SecretStorage } from '../key_value_store/web';
-import { createAmplifyAuthClient } from './amplify';
 import type { AuthClient } from './auth_client';
+import { createDeferredAuthClient } from './deferred';
 
 /** Where the library's entries lie in the secret storage. */
 const SESSION_PREFIX = 'auth:';
@@ -24,5 +25,9 @@ export function sealedSessionStorage(secrets: SecretStorage): KeyValueStorageInt
 }
 
 export function createWebAuthClient(secrets: SecretStorage): AuthClient {
-  return createAmplifyAuthClient({ sessionStorage: sealedSessionStorage(secrets) });
+  const sessionStorage = sealedSessionStorage(secrets);
+  return createDeferredAuthClient({
+    load: async () => (await import('./amplify')).createAmplifyAuthClient({ sessionStorage }),
+    readSession: (key) => sessionStorage.getItem(key),
+  });
 }

@@ -96,6 +96,19 @@ describe('web key-value store', () => {
     expect(await read).toBe('second');
   });
 
+  it('answers a credential never stored at once, before the key is opened, and one being written after its write', async () => {
+    let openBox!: () => void;
+    const box = new Promise<void>((resolve) => (openBox = resolve)).then(() => openSecretBox({ crypto: globalThis.crypto, keeper }));
+    const store = createWebKeyValueStore({ storage, secrets: createWebSecretStorage({ storage, box }) });
+
+    expect(await store.get(PrefKeys.authToken)).toBeNull();
+    const write = store.set(PrefKeys.authToken, TOKEN);
+    const read = store.get(PrefKeys.authToken);
+    openBox();
+    await write;
+    expect(await read).toBe(TOKEN);
+  });
+
   describe('in a browser that cannot keep a key', () => {
     it.each([
       ['without WebCrypto', { keeper: new MemoryKeyKeeper() }],

@@ -41,15 +41,23 @@ export function createWebSecretStorage({
   // One operation at a time, in the order asked: a sealing that ends late must not
   // overwrite a newer value, and a read sees every write asked before it.
   let queue: Promise<unknown> = Promise.resolve();
+  let pending = 0;
   const inOrder = <T>(operation: (box: SecretBox | null) => Promise<T>): Promise<T> => {
     const next = queue.then(() => ready).then(operation);
-    queue = next.catch(() => undefined);
+    pending += 1;
+    queue = next.then(
+      () => (pending -= 1),
+      () => (pending -= 1),
+    );
     return next;
   };
   const storedNames = () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((name): name is string => name !== null);
 
   return {
     get(name) {
+      // Nothing stored under the name and nothing on its way to it: absent, without waiting
+      // for the box to open (a first start reads its credentials before the key exists).
+      if (pending === 0 && storage.getItem(name) === null && !memory.has(name)) return Promise.resolve(null);
       return inOrder(async (opened) => {
         if (!opened) return memory.get(name) ?? null;
         const sealed = storage.getItem(name);

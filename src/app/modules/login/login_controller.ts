@@ -157,6 +157,11 @@ export class LoginController {
     this.version = port('appInfo').versionName();
   }
 
+  /** Readies the sign-in client while the driver types; it is not loaded before the first screen. */
+  prepareSignIn(): void {
+    port('authClient').prepare();
+  }
+
   onChangedPhoneOrEmail(text: string): void {
     this.phoneOrEmail = text;
     this.isEmail = isEmailLike(text);

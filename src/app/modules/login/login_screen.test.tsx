@@ -52,6 +52,18 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Versión: 2.3.1')).toBeOnTheScreen();
   });
 
+  it('readies the sign-in client once its entrance has played, not while it is first drawn', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<LoginScreen />);
+      expect(fakes.auth.prepared).toBe(0);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(fakes.auth.prepared).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('while a sign-in runs every control is disabled under the progress circle, and enabled again after', async () => {
     await renderLogin();
     const finish = pendingSignIn(fakes.auth);

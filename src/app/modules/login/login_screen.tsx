@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
@@ -29,19 +29,20 @@ function useRegisteredLoginController(): LoginController {
   return controller;
 }
 
-/** Fades the column in while it slides up by 100 points, once. */
-function useEntrance() {
+/** Fades the column in while it slides up by 100 points, once; then calls `onShown`. */
+function useEntrance(onShown: () => void) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [progress]);
+    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start(onShown);
+  }, [progress, onShown]);
   return { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [100, 0] }) }] };
 }
 
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useRegisteredLoginController();
   const { colorScheme, bodySmall } = useCustomContext();
-  const entrance = useEntrance();
+  // The sign-in library loads once the screen has appeared, not while it draws.
+  const entrance = useEntrance(useCallback(() => controller.prepareSignIn(), [controller]));
 
   useEffect(() => {
     controller.loadVersion();

@@ -5,91 +5,82 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CheckpointProgressStatus } from '../../../core/utils/enum';
 import type { CheckpointModel } from '../../data/models/checkpoint_model';
 import type { TravelModel } from '../../data/models/travel_model';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext, type CustomContextValue } from '../widgets/custom_context';
 import { checkpointCaption, checkpointSubtitle, checkpointTitle, distanceLine, isCheckedOut, vehicleLine } from './travel_card_texts';
 
 const MARKER = 16;
+const RAIL = 28;
 
-function StepMarker({ checkpoint, last }: { checkpoint: CheckpointModel; last: boolean }) {
-  const { colorScheme } = useCustomContext();
+/**
+ * One end of the trip: its marker and, from the first, the line down to the last, drawn
+ * in a rail beside three lines of text. The rail's pieces sit at fixed places over the
+ * step, and the step is drawn in its summary's own render, so that a card of the list is
+ * as few views and components as it can be.
+ */
+function step(checkpoint: CheckpointModel, last: boolean, { colorScheme, titleMedium, bodySmall }: CustomContextValue) {
   const inThePlace = checkpoint.progressStatus === CheckpointProgressStatus.IN_THE_PLACE;
   return (
-    <View
-      testID={last ? 'marker-last' : 'marker-first'}
-      style={[
-        styles.marker,
-        last ? styles.squareMarker : styles.roundMarker,
-        {
-          backgroundColor: isCheckedOut(checkpoint) ? colorScheme.primary : 'transparent',
-          borderColor: inThePlace ? colorScheme.primary : colorScheme.ink,
-          borderWidth: inThePlace ? 3 : 1,
-        },
-      ]}
-    />
-  );
-}
-
-function Step({ checkpoint, last }: { checkpoint: CheckpointModel; last: boolean }) {
-  const { colorScheme, titleMedium, bodySmall } = useCustomContext();
-  return (
-    <View style={styles.step}>
-      <View style={styles.rail}>
-        <StepMarker checkpoint={checkpoint} last={last} />
-        {!last && <View style={[styles.line, { backgroundColor: colorScheme.secondary }]} />}
-      </View>
-      <View style={styles.stepText}>
-        <Text style={titleMedium} numberOfLines={1} ellipsizeMode="tail">
-          {checkpointTitle(checkpoint)}
-        </Text>
-        <Text style={bodySmall} numberOfLines={1} ellipsizeMode="tail">
-          {checkpointSubtitle(checkpoint)}
-        </Text>
-        <Text style={[bodySmall, styles.caption]}>{checkpointCaption(checkpoint)}</Text>
-      </View>
+    <View key={last ? 'last' : 'first'} style={last ? styles.lastStep : styles.firstStep}>
+      <View
+        testID={last ? 'marker-last' : 'marker-first'}
+        style={[
+          styles.marker,
+          last ? styles.squareMarker : styles.roundMarker,
+          {
+            backgroundColor: isCheckedOut(checkpoint) ? colorScheme.primary : 'transparent',
+            borderColor: inThePlace ? colorScheme.primary : colorScheme.ink,
+            borderWidth: inThePlace ? 3 : 1,
+          },
+        ]}
+      />
+      {!last && <View style={[styles.line, { backgroundColor: colorScheme.secondary }]} />}
+      <Text style={titleMedium} numberOfLines={1} ellipsizeMode="tail">
+        {checkpointTitle(checkpoint)}
+      </Text>
+      <Text style={bodySmall} numberOfLines={1} ellipsizeMode="tail">
+        {checkpointSubtitle(checkpoint)}
+      </Text>
+      <Text style={[bodySmall, styles.caption]}>{checkpointCaption(checkpoint)}</Text>
     </View>
   );
 }
 
 /** Where the trip starts and where it ends; a trip with one checkpoint shows it twice. */
 export function TravelCheckpintsWidget({ trip }: { trip: TravelModel }) {
+  const context = useCustomContext();
   const checkpoints = trip.locationList;
   if (checkpoints.length === 0) return null;
-  return (
-    <View style={styles.steps} testID="travel-checkpoints">
-      <Step checkpoint={checkpoints[0]} last={false} />
-      <Step checkpoint={checkpoints[checkpoints.length - 1]} last />
-    </View>
-  );
+  return [step(checkpoints[0], false, context), step(checkpoints[checkpoints.length - 1], true, context)];
 }
 
+/** The card's content, laid out by the card it is placed in. */
 export const TravelListItemWidget = memo(function TravelListItemWidget({ trip }: { trip: TravelModel }) {
   const { colorScheme, titleMedium, bodyMedium, bodySmall } = useCustomContext();
   const vehicle = vehicleLine(trip);
   return (
-    <View>
+    <>
       <Text style={[titleMedium, styles.folio]} numberOfLines={1} adjustsFontSizeToFit>
         <Text style={[bodyMedium, { color: colorScheme.textMuted }]}>Número de Viaje: </Text>
         {trip.folio}
       </Text>
       <TravelCheckpintsWidget trip={trip} />
-      <View style={styles.details}>
-        {vehicle !== '' && <Text style={titleMedium}>{vehicle}</Text>}
-        <Text style={bodySmall}>{distanceLine(trip)}</Text>
-      </View>
-    </View>
+      {vehicle !== '' && <Text style={[titleMedium, styles.detail]}>{vehicle}</Text>}
+      <Text style={[bodySmall, styles.detail]}>{distanceLine(trip)}</Text>
+    </>
   );
 });
 
+const stepBox = { minHeight: 64, paddingLeft: RAIL + 8, paddingBottom: 8 } as const;
+
 const styles = StyleSheet.create({
   folio: { textAlign: 'center' },
-  steps: { marginVertical: 8 },
-  step: { flexDirection: 'row', minHeight: 64 },
-  rail: { width: 28, alignItems: 'center' },
-  marker: { width: MARKER, height: MARKER, marginTop: 2 },
+  // The two steps keep 8 points above and below them.
+  firstStep: { ...stepBox, marginTop: 8 },
+  lastStep: { ...stepBox, marginBottom: 8 },
+  marker: { position: 'absolute', top: 2, left: (RAIL - MARKER) / 2, width: MARKER, height: MARKER },
   roundMarker: { borderRadius: MARKER / 2 },
   squareMarker: { borderRadius: 4 },
-  line: { width: 2, flex: 1, marginVertical: 2 },
-  stepText: { flex: 1, paddingLeft: 8, paddingBottom: 8 },
+  line: { position: 'absolute', top: 2 + MARKER + 2, bottom: 2, left: RAIL / 2 - 1, width: 2 },
   caption: { marginTop: 2 },
-  details: { paddingLeft: 16 },
+  detail: { paddingLeft: 16 },
 });

@@ -74,20 +74,21 @@ function useTint(): { inProcess: string; waiting: string } {
 
 const TravelCard = memo(function TravelCard({
   trip,
-  background,
+  tint,
   onOpen,
 }: {
   trip: TravelModel;
-  background: string;
+  /** The surround's colour where it is not the list's background. */
+  tint: string | undefined;
   onOpen: (trip: TravelModel) => void;
 }) {
-  return (
-    <View style={[styles.cardSurround, { backgroundColor: background }]}>
-      <CustomCard padding={12} onTap={() => onOpen(trip)} testID={`TravelDetail-${trip.id}`} accessibilityLabel={`Viaje ${trip.folio}`}>
-        <TravelListItemWidget trip={trip} />
-      </CustomCard>
-    </View>
+  const card = (
+    <CustomCard style={styles.cardPlace} padding={12} onTap={() => onOpen(trip)} testID={`TravelDetail-${trip.id}`} accessibilityLabel={`Viaje ${trip.folio}`}>
+      <TravelListItemWidget trip={trip} />
+    </CustomCard>
   );
+  // Over the list's own background the card needs no surround of its own.
+  return tint === undefined ? card : <View style={{ backgroundColor: tint }}>{card}</View>;
 });
 
 function SectionHeader({ section, background, onPress }: { section: Section; background: string; onPress: () => void }) {
@@ -153,8 +154,8 @@ const TravelListView = observer(function TravelListWidget({ travels, controller,
   const listBackground = colorScheme.panel;
   const current = past ? null : controller.globalController.travelModel;
   const sections: Section[] = formatTravels(travels.slice(), { past, current }).map((section) => ({ ...section, data: section.travels }));
-  const surroundOf = (trip: TravelModel, inProcess: boolean) =>
-    inProcess ? tint.inProcess : trip.currentTravelStatus === TravelStatus.PENDING_EVIDENCE ? tint.waiting : listBackground;
+  const tintOf = (trip: TravelModel, inProcess: boolean) =>
+    inProcess ? tint.inProcess : trip.currentTravelStatus === TravelStatus.PENDING_EVIDENCE ? tint.waiting : undefined;
 
   return (
     <ContainerCap plain={false}>
@@ -169,11 +170,11 @@ const TravelListView = observer(function TravelListWidget({ travels, controller,
         renderSectionHeader={(section, index) => (
           <SectionHeader
             section={section}
-            background={section.inProcess ? tint.inProcess : surroundOf(section.data[0], false)}
+            background={tintOf(section.data[0], section.inProcess) ?? listBackground}
             onPress={() => listRef.current?.scrollToSection(index)}
           />
         )}
-        renderItem={(item, section) => <TravelCard trip={item} background={surroundOf(item, section.inProcess)} onOpen={onOpen} />}
+        renderItem={(item, section) => <TravelCard trip={item} tint={tintOf(item, section.inProcess)} onOpen={onOpen} />}
         renderSectionFooter={(section) =>
           section.inProcess ? (
             <View style={{ backgroundColor: tint.inProcess }}>
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerBox: { height: 55, minWidth: 55, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 16 },
-  cardSurround: { paddingHorizontal: 8, paddingTop: 16 },
+  cardPlace: { marginHorizontal: 8, marginTop: 16 },
   header: { paddingVertical: 10, paddingHorizontal: 12 },
   inProcessTitle: { fontWeight: '500', textAlign: 'center' },
   headerTitle: { textAlign: 'center' },

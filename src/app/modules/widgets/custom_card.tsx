@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { useCustomContext } from './custom_context';
 
 interface Props {
   children: ReactNode;
   padding?: DimensionValue;
+  /** Where the card sits in its parent (margins). */
+  style?: StyleProp<ViewStyle>;
   onTap?: () => void;
   onLongPress?: () => void;
   testID?: string;
@@ -12,7 +14,7 @@ interface Props {
 }
 
 /** A flat card with round corners whose soft shadow takes the primary colour. */
-export function CustomCard({ children, padding, onTap, onLongPress, testID, accessibilityLabel }: Props) {
+export function CustomCard({ children, padding, style, onTap, onLongPress, testID, accessibilityLabel }: Props) {
   const { colorScheme } = useCustomContext();
   return (
     <Pressable
@@ -22,7 +24,7 @@ export function CustomCard({ children, padding, onTap, onLongPress, testID, acce
       onPress={onTap}
       onLongPress={onLongPress}
       disabled={!onTap && !onLongPress}
-      style={[styles.card, { padding, backgroundColor: colorScheme.card, boxShadow: `0px 1px 4px ${colorScheme.primary}80` }]}
+      style={[styles.card, style, { padding, backgroundColor: colorScheme.card, boxShadow: `0px 1px 4px ${colorScheme.primary}80` }]}
     >
       {children}
     </Pressable>

@@ -1,7 +1,7 @@
 // Short accessors for the theme's text styles and colours, as every screen reads them.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import type { AppColors, AppTextStyles } from '../../../core/themes/theme';
+import type { AppColors, AppTextStyles, AppTheme } from '../../../core/themes/theme';
 import { useAppTheme } from './use_app_theme';
 
 export interface CustomContextValue extends AppTextStyles {
@@ -12,16 +12,27 @@ export interface CustomContextValue extends AppTextStyles {
   dark: boolean;
 }
 
+// One value per theme: every component of a long list reads it, so it is built once.
+const values = new WeakMap<AppTheme, CustomContextValue>();
+
+function contextOf(theme: AppTheme): CustomContextValue {
+  let value = values.get(theme);
+  if (!value) {
+    value = {
+      ...theme.textTheme,
+      textTheme: theme.textTheme,
+      colorScheme: theme.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      dark: theme.dark,
+    };
+    values.set(theme, value);
+  }
+  return value;
+}
+
 export function useCustomContext(): CustomContextValue {
-  const theme = useAppTheme();
-  return {
-    ...theme.textTheme,
-    textTheme: theme.textTheme,
-    colorScheme: theme.colors,
-    primary: theme.colors.primary,
-    background: theme.colors.background,
-    dark: theme.dark,
-  };
+  return contextOf(useAppTheme());
 }
 
 export interface WidgetRect {

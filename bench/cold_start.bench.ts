@@ -1,0 +1,199 @@
+// Cold start of the web build: from navigation to the sign-in screen's "Ingresar" button,
+// beside a blank Expo app (bench/cold_start/blank) reaching its one text, each page in a
+// fresh browser context, taken in turns. Prints the medians, the ratio, the JavaScript each
+// page loaded before its text (bytes and gzip bytes), and the JS heap held at that point.
+// A third page, the app's libraries with nothing of the app (bench/cold_start/stack: the
+// navigation container, native stack, MobX, SVG and safe area drawing one text), shows how
+// much of the distance the first screen's libraries take by themselves.
+//
+//   COLD_START_RUNS (10)      pairs of cold starts measured, after one pair of warm-up
+//   COLD_START_PORT (18790)   where the app and its simulator are served (the build is made for it)
+//   CHROMIUM_PATH             the browser; else chromium on PATH
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startSimulator, type RunningSimulator } from '../simulator/server';
+import { APP_BUILD_INPUTS, REPO_ROOT, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
+
+const RUNS = Number(process.env.COLD_START_RUNS ?? 10);
+const PORT = Number(process.env.COLD_START_PORT ?? 18790);
+const OUT = path.join(REPO_ROOT, 'artifacts', 'cold_start');
+const REFERENCE_APPS = path.join(REPO_ROOT, 'bench', 'cold_start');
+
+interface Target {
+  label: string;
+  build: WebBuild;
+  /** The text whose first frame ends the measurement; inside a button, the button must be enabled. */
+  text: string;
+  url?: string;
+}
+
+interface Sample {
+  ms: number;
+  heapBytes: number;
+  /** Paths of the scripts fetched before the text was shown. */
+  scripts: string[];
+}
+
+const app: Target = {
+  label: 'app, to "Ingresar"',
+  text: 'Ingresar',
+  build: { projectRoot: REPO_ROOT, outputDir: path.join(OUT, 'app'), env: simulatorBuildEnv(`http://127.0.0.1:${PORT}`), inputs: APP_BUILD_INPUTS },
+};
+
+/** One of the reference apps in bench/cold_start, which show one text. */
+function referenceApp(folder: string, label: string): Target {
+  const projectRoot = path.join(REFERENCE_APPS, folder);
+  const inputs = [projectRoot, path.join(REFERENCE_APPS, 'metro_project.js'), path.join(REPO_ROOT, 'package-lock.json')];
+  return { label, text: 'Open up App.tsx to start working on your app!', build: { projectRoot, outputDir: path.join(OUT, folder), env: {}, inputs } };
+}
+
+const blank = referenceApp('blank', 'blank Expo app, to its text');
+const stack = referenceApp('stack', "the app's libraries alone, to a text");
+
+/**
+ * Runs in the page before its own scripts: stamps `__firstText` with the time since
+ * navigation of the first animation frame after the text is in the document (and its
+ * button, if it has one, is enabled). Plain text, as the page gets it: a compiled
+ * function would carry the compiler's helpers along.
+ */
+const watchForText = (text: string) => `(() => {
+  const text = ${JSON.stringify(text)};
+  const candidates = new Set();
+  const ready = (element) => element.closest('[role="button"]')?.getAttribute('aria-disabled') !== 'true';
+  const collect = (node) => {
+    if (!node.textContent || !node.textContent.includes(text)) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let current = walker.currentNode; current; current = walker.nextNode()) {
+      if (current.nodeType === Node.TEXT_NODE && current.textContent === text && current.parentElement) candidates.add(current.parentElement);
+    }
+  };
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === 'characterData') collect(mutation.target);
+      mutation.addedNodes.forEach(collect);
+    }
+    for (const element of candidates) {
+      if (!element.isConnected || !ready(element)) continue;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.__firstText = performance.now(); });
+      return;
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-disabled'] });
+})();`;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+async function coldStart(browser: Browser, target: Target): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+  try {
+    const page = await context.newPage();
+    const devtools = await context.newCDPSession(page);
+    await page.addInitScript(watchForText(target.text));
+    await page.goto(target.url!, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, undefined, { timeout: 30_000, polling: 20 });
+    const { ms, scripts } = await page.evaluate(() => {
+      const at = (window as unknown as { __firstText: number }).__firstText;
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return { ms: at, scripts: loaded };
+    });
+    await devtools.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+    return { ms, heapBytes: usedSize, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+function scriptSizes(outputDir: string, paths: readonly string[]): { bytes: number; gzipBytes: number } {
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const file of paths) {
+    const body = readFileSync(path.join(outputDir, ...file.split('/').filter(Boolean)));
+    bytes += body.length;
+    gzipBytes += gzipSync(body).length;
+  }
+  return { bytes, gzipBytes };
+}
+
+function builtScripts(outputDir: string): string[] {
+  const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${name}`);
+}
+
+function describe(target: Target, samples: Sample[]): string {
+  const loaded = scriptSizes(target.build.outputDir, samples[0].scripts);
+  const all = builtScripts(target.build.outputDir);
+  const whole = scriptSizes(target.build.outputDir, all);
+  const ms = median(samples.map((sample) => sample.ms));
+  return [
+    `  ${target.label}: ${ms.toFixed(0)} ms (min ${Math.min(...samples.map((s) => s.ms)).toFixed(0)}, max ${Math.max(...samples.map((s) => s.ms)).toFixed(0)})`,
+    `    JS before the text: ${kb(loaded.bytes)} (gzip ${kb(loaded.gzipBytes)}) in ${samples[0].scripts.length} file(s); whole build ${kb(whole.bytes)} (gzip ${kb(whole.gzipBytes)}) in ${all.length}`,
+    `    JS heap at the text: ${mb(median(samples.map((sample) => sample.heapBytes)))}`,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  for (const target of [blank, stack, app]) {
+    const reason = await staleReason(target.build);
+    if (reason) {
+      console.log(`building ${path.relative(REPO_ROOT, target.build.projectRoot) || 'the app'} (${reason})…`);
+      await buildWeb(target.build, { quiet: true });
+    }
+  }
+  const quiet = () => undefined;
+  const servers: RunningSimulator[] = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  try {
+    servers.push(await startSimulator({ port: PORT, staticDir: app.build.outputDir, log: quiet }));
+    app.url = `${servers[0].url}/`;
+    for (const reference of [blank, stack]) {
+      const server = await startSimulator({ staticDir: reference.build.outputDir, log: quiet });
+      servers.push(server);
+      reference.url = `${server.url}/`;
+    }
+
+    const targets = [blank, stack, app];
+    const samples = new Map<Target, Sample[]>(targets.map((target) => [target, []]));
+    for (let round = -1; round < RUNS; round += 1) {
+      // In turns, starting with another page each round, so that drift in the machine's
+      // speed touches all alike; round -1 warms up.
+      const first = Math.max(round, 0) % targets.length;
+      for (const target of [...targets.slice(first), ...targets.slice(0, first)]) {
+        const sample = await coldStart(browser, target);
+        if (round >= 0) samples.get(target)!.push(sample);
+      }
+    }
+    const ms = (target: Target) => median(samples.get(target)!.map((sample) => sample.ms));
+    console.log(`cold start on the web, median of ${RUNS} fresh browser contexts each, taken in turns (Chromium, 390×844)`);
+    for (const target of targets) console.log(describe(target, samples.get(target)!));
+    console.log(`  ratio: ${(ms(app) / ms(blank)).toFixed(2)}x the blank app (goal ≤ 2x)`);
+    console.log(`  the libraries alone: ${(ms(stack) / ms(blank)).toFixed(2)}x the blank app; the app: ${(ms(app) / ms(stack)).toFixed(2)}x its libraries alone`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+main().catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(code === 'EADDRINUSE' ? `Port ${PORT} is taken; choose another with COLD_START_PORT=<n>. (${String(error)})` : error);
+  process.exit(1);
+});

@@ -1,0 +1,84 @@
+// Offline web builds with `expo export`, made again only when their inputs changed or
+// they were made for other build-time values. Used by `npm start` and the benchmarks.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { USER_POOL_PATH } from './server';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/** What the app's web build depends on besides node_modules. */
+export const APP_BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'assets'].map((input) =>
+  path.join(REPO_ROOT, input),
+);
+
+export interface WebBuild {
+  /** The Expo project folder. */
+  projectRoot: string;
+  outputDir: string;
+  /** Build-time values (EXPO_PUBLIC_*); a build made with others is stale. */
+  env: Record<string, string>;
+  /** Files and folders whose changes make the build stale. */
+  inputs: readonly string[];
+}
+
+interface BuildRecord {
+  env?: Record<string, string>;
+  startedAt?: number;
+}
+
+const recordFile = (build: WebBuild) => path.join(build.outputDir, '.sim-build.json');
+
+/**
+ * The app's build-time configuration pointing every service at the simulator's origin;
+ * `reportPeriodMs`, when given, shortens the tracking service's report period.
+ */
+export function simulatorBuildEnv(origin: string, reportPeriodMs?: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_URL_PROD: origin,
+    EXPO_PUBLIC_COGNITO_ENDPOINT: `${origin}${USER_POOL_PATH}`,
+    EXPO_PUBLIC_CONNECTIVITY_HOST: new URL(origin).host,
+    EXPO_PUBLIC_DIRECTIONS_URL: origin,
+    ...(reportPeriodMs ? { EXPO_PUBLIC_TRACKING_REPORT_PERIOD_MS: reportPeriodMs } : {}),
+  };
+}
+
+async function newestMtime(entry: string): Promise<number> {
+  const info = await stat(entry).catch(() => undefined);
+  if (!info) return 0;
+  if (!info.isDirectory()) return info.mtimeMs;
+  const children = await readdir(entry);
+  const times = await Promise.all(children.filter((child) => child !== '.expo').map((child) => newestMtime(path.join(entry, child))));
+  return Math.max(info.mtimeMs, ...times);
+}
+
+/** Why the build must be made again, or null when it is current. */
+export async function staleReason(build: WebBuild): Promise<string | null> {
+  if (!existsSync(path.join(build.outputDir, 'index.html'))) return 'no web build yet';
+  const record = await readFile(recordFile(build), 'utf8')
+    .then((text) => JSON.parse(text) as BuildRecord)
+    .catch(() => undefined);
+  if (!record?.env) return 'no record of what the build was made for';
+  if (JSON.stringify(record.env) !== JSON.stringify(build.env)) return 'the build was made for another address';
+  // Compared with the build's start, so that an edit made while it ran still counts.
+  const inputs = await Promise.all(build.inputs.map(newestMtime));
+  return Math.max(...inputs) > (record.startedAt ?? 0) ? 'the app changed since the last build' : null;
+}
+
+/** Builds, then records what the build was made for. */
+export async function buildWeb(build: WebBuild, options: { quiet?: boolean } = {}): Promise<void> {
+  const startedAt = Date.now();
+  await new Promise<void>((resolve, reject) => {
+    // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_* values of an earlier build.
+    const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', build.outputDir], {
+      cwd: build.projectRoot,
+      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', ...build.env },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ended with code ${code}`))));
+  });
+  await writeFile(recordFile(build), `${JSON.stringify({ env: build.env, startedAt }, null, 2)}\n`);
+}
