@@ -102,6 +102,7 @@ export function backendRouter(): Router<DriverContext> {
 }
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const linkOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
   const clock = options.now ?? Date.now;
   const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
   const seed = () => buildSeed({ now: clock(), passwords: options.passwords });
@@ -120,7 +121,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   const bodyTimeoutMs = options.bodyTimeoutMs ?? 30_000;
   const chat = new ChatStandIn(clock);
   let publicUrl = '';
-  const linkOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
   /** "host:port" forms that name this server; filled in once it listens. */
   const ownHosts = new Set<string>();
   const sim: Simulator = {
