@@ -19,6 +19,7 @@ import { ErrorBoundary } from './app/modules/widgets/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialog_host';
 import { PopupHost } from './app/modules/widgets/popup_host';
 import { SnackbarHost } from './app/modules/widgets/snackbar_host';
+import { GestureRoot } from './app/modules/widgets/gesture_root';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -44,26 +45,28 @@ export function MyApp() {
   });
   return (
     <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
-      <SafeAreaProvider>
-        <NavigationContainer
-          key={tree.id}
-          ref={navigationRef}
-          initialState={tree.initialState}
-          linking={browserLinking}
-          onReady={NavigationTrees.ready}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
-            {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name]} options={routeOptions[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <PopupHost />
-        <DialogHost />
-        <SnackbarHost />
-      </SafeAreaProvider>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <NavigationContainer
+            key={tree.id}
+            ref={navigationRef}
+            initialState={tree.initialState}
+            linking={browserLinking}
+            onReady={NavigationTrees.ready}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
+              {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={routes[name]} options={routeOptions[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <PopupHost />
+          <DialogHost />
+          <SnackbarHost />
+        </SafeAreaProvider>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }

@@ -176,6 +176,10 @@ export class GlobalController {
   }
 
   _terminateExecution(trip: TravelModel): void {
+    // The current trip may be another copy of the finished one (fetched again meanwhile): it
+    // leaves execution too, or the refresh that follows would switch its tracking on again.
+    const current = this.travelModel;
+    if (current && current !== trip && current.id === trip.id) current.currentTravelStatus = TravelStatus.PENDING_EVIDENCE;
     this.setTripStatus(trip, TravelStatus.PENDING_EVIDENCE);
     this.checkService.notifyReport();
   }

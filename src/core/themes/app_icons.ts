@@ -74,6 +74,7 @@ export const AppIcons = {
     overlay: [line('M3 3.5L21 21.5', 2.2)],
   },
   arrowBack: { box: 24, shapes: [line('M20 12H5', 2.4), line('M11 5l-7 7 7 7', 2.4)] },
+  arrowForward: { box: 24, shapes: [line('M4 12h15', 2.4), line('M13 5l7 7-7 7', 2.4)] },
   info: {
     box: 24,
     shapes: [line('M12 2.5a9.5 9.5 0 1 0 0 19a9.5 9.5 0 1 0 0-19Z', 2), line('M12 11v6', 2.2), { kind: 'circle', cx: 12, cy: 7.4, r: 1.4, fill: CURRENT }],

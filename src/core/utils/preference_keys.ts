@@ -10,6 +10,8 @@ export const PrefKeys = {
   travelID: 'travelID',
   initReport: 'initReport',
   reportData: 'reportData',
+  /** The last acknowledged delivery of queued reports: {"tripId", "at"} (epoch ms). */
+  lastReportDelivery: 'lastReportDelivery',
   /** Unreadable texts found under "reportData", kept aside as a JSON list of texts. */
   unreadableReportData: 'reportDataUnreadable',
   adjustTime: 'adjustTime',

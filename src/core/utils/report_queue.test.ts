@@ -1,4 +1,5 @@
 import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
+import { PrefKeys } from './preference_keys';
 import {
   REPORT_DATA_KEY,
   UNREADABLE_REPORT_DATA_KEY,
@@ -6,6 +7,7 @@ import {
   deliverReportQueue,
   loadReportQueue,
   loadReportQueueWith,
+  readDeliveryState,
   storeForegroundCopy,
   type DeliverTrace,
   type ReportStore,
@@ -162,17 +164,30 @@ describe('deliverReportQueue', () => {
     expect(store.storedDates()).toEqual(['2024-03-05 14:10:00.000Z', '2024-03-05 14:07:00.000Z']);
   });
 
-  it('on delivery empties the queue in place, removes the key and never stores "[]"', async () => {
+  it('on delivery empties the queue in place, removes the key, never stores "[]" and notes when it got through', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 2, 10, 16, 0, 0) });
+    try {
+      const store = new MemoryStore();
+      await storeQueue(store, ['a']);
+      const { deliver } = traceUpload(true);
+      const queue = await loadReportQueueWith(store, [report('b')]);
+      const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' });
+      expect(outcome).toEqual({ delivered: true, trackingList: '[]' });
+      expect(queue).toEqual([]);
+      expect(store.values.has(REPORT_DATA_KEY)).toBe(false);
+      expect(store.removals).toEqual([REPORT_DATA_KEY]);
+      expect(store.writes).toEqual([[PrefKeys.lastReportDelivery, JSON.stringify({ tripId: 'trip-1', at: Date.UTC(2026, 2, 10, 16, 0, 0) })]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a delivery whose note cannot be written is still a delivery', async () => {
     const store = new MemoryStore();
-    await storeQueue(store, ['a']);
+    jest.spyOn(store, 'write').mockRejectedValue(new Error('disk full'));
     const { deliver } = traceUpload(true);
-    const queue = await loadReportQueueWith(store, [report('b')]);
-    const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' });
+    const outcome = await deliverReportQueue([report('a')], { store, deliver, token: 'tok', tripId: 'trip-1' });
     expect(outcome).toEqual({ delivered: true, trackingList: '[]' });
-    expect(queue).toEqual([]);
-    expect(store.values.has(REPORT_DATA_KEY)).toBe(false);
-    expect(store.removals).toEqual([REPORT_DATA_KEY]);
-    expect(store.writes).toEqual([]);
   });
 
   it.each<[string, string | null | undefined, string | null | undefined]>([
@@ -287,5 +302,34 @@ describe('storeForegroundCopy', () => {
     finish();
     await Promise.all([delivery, copy]);
     expect(store.storedDates()).toEqual(['b', 'c']);
+  });
+});
+
+describe('readDeliveryState', () => {
+  const at = Date.UTC(2026, 2, 10, 16, 0, 0);
+
+  it('counts the stored reports and reads the last delivery noted for the trip', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['a', 'b', 'c']);
+    store.values.set(PrefKeys.lastReportDelivery, JSON.stringify({ tripId: 'trip-1', at }));
+    expect(await readDeliveryState(store, 'trip-1')).toEqual({ pending: 3, lastDeliveredAt: at });
+  });
+
+  it('a ping that got through notes its delivery as well', async () => {
+    const store = new MemoryStore();
+    const { deliver } = traceUpload(true);
+    await deliverPingQueue([report('a', 'OnForegroundPing')], { store, deliver, token: 'tok', tripId: 'trip-1' });
+    expect((await readDeliveryState(store, 'trip-1')).lastDeliveredAt).toEqual(expect.any(Number));
+  });
+
+  it.each<[string, string]>([
+    ['another trip', JSON.stringify({ tripId: 'trip-2', at })],
+    ['text that is not JSON', '{"tripId":'],
+    ['a time that is not a number', JSON.stringify({ tripId: 'trip-1', at: '16:00' })],
+    ['a list', JSON.stringify([{ tripId: 'trip-1', at }])],
+  ])('knows no delivery from a note of %s', async (_case, stored) => {
+    const store = new MemoryStore();
+    store.values.set(PrefKeys.lastReportDelivery, stored);
+    expect(await readDeliveryState(store, 'trip-1')).toEqual({ pending: 0, lastDeliveredAt: null });
   });
 });

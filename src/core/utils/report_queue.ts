@@ -2,6 +2,7 @@
 // background service and the background push handler through the settings store.
 // An empty queue is stored by removing the key; "[]" only travels in messages.
 import { TrackingCheckModel } from '../../app/data/models/tracking_check_model';
+import { isJsonObject } from './dynamic_parse';
 import { PrefKeys } from './preference_keys';
 import { withReportQueueLock } from './report_queue_lock';
 
@@ -79,9 +80,12 @@ async function send(queue: TrackingCheckModel[], delivery: QueueDelivery): Promi
   return (await delivery.deliver(token, tripId, queue)) != null;
 }
 
-async function clearDelivered(queue: TrackingCheckModel[], store: ReportStore): Promise<void> {
+async function clearDelivered(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<void> {
   queue.length = 0;
-  await store.deleteMap(REPORT_DATA_KEY);
+  await delivery.store.deleteMap(REPORT_DATA_KEY);
+  // Only for the driver's eyes: when his position last got through, and for which trip.
+  // A failure here changes nothing in what was delivered.
+  await delivery.store.write(PrefKeys.lastReportDelivery, JSON.stringify({ tripId: delivery.tripId, at: Date.now() })).catch(() => undefined);
 }
 
 /** Stores the queue, removing the key when it is empty; gives the text for messages. */
@@ -115,7 +119,7 @@ export async function deliverReportQueue(
     throw error;
   }
   if (delivered) {
-    await clearDelivered(queue, delivery.store);
+    await clearDelivered(queue, delivery);
     return { delivered, trackingList: EMPTY_TRACKING_LIST };
   }
   return { delivered, trackingList: await saveReportQueue(delivery.store, queue) };
@@ -127,7 +131,7 @@ export async function deliverReportQueue(
  */
 export async function deliverPingQueue(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<boolean> {
   if (queue.length === 0 || !(await send(queue, delivery))) return false;
-  await clearDelivered(queue, delivery.store);
+  await clearDelivered(queue, delivery);
   return true;
 }
 
@@ -153,4 +157,26 @@ export function storeForegroundCopy(store: ReportStore, trackingList: string | n
     const missing = TrackingCheckModel.decode(trackingList).filter((report) => !stored.has(queueKey(report)));
     if (missing.length > 0) await store.write(REPORT_DATA_KEY, TrackingCheckModel.encode([...queue, ...missing]));
   });
+}
+
+/** What the driver is told about his reports: how many wait in the queue, and when the last ones got through. */
+export interface DeliveryState {
+  pending: number;
+  /** Epoch ms of the last acknowledged delivery for the trip, or null when none is known. */
+  lastDeliveredAt: number | null;
+}
+
+/** The stored queue's length and the trip's last acknowledged delivery, read afresh; stored junk reads as nothing known. */
+export async function readDeliveryState(store: ReportStore, tripId: string): Promise<DeliveryState> {
+  // Read without keeping unreadable text aside: the driver's line writes nothing.
+  const stored = await store.read(REPORT_DATA_KEY);
+  const pending = stored === null ? 0 : (TrackingCheckModel.decodeOrNull(stored)?.length ?? 0);
+  let lastDeliveredAt: number | null = null;
+  try {
+    const stored: unknown = JSON.parse((await store.read(PrefKeys.lastReportDelivery)) ?? 'null');
+    if (isJsonObject(stored) && stored.tripId === tripId && typeof stored.at === 'number' && Number.isFinite(stored.at)) lastDeliveredAt = stored.at;
+  } catch {
+    lastDeliveredAt = null;
+  }
+  return { pending, lastDeliveredAt };
 }

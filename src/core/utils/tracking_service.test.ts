@@ -158,6 +158,20 @@ describe('switching reporting on', () => {
     expect(disk.values.has(PrefKeys.initReport)).toBe(false);
   });
 
+  it('switched off while a due report waits for its position, sends that report no more', async () => {
+    await startWith(reporting);
+    await advance(3 * MINUTE);
+    // The tick at 185 s, when the next report is due, waits for its fix.
+    let fix = () => {};
+    const position = location.current!;
+    jest.spyOn(location, 'getCurrentPosition').mockReturnValueOnce(new Promise((resolve) => (fix = () => resolve(position))));
+    await advance(5000);
+    await send('initReport', { report: false });
+    fix();
+    await advance(10 * MINUTE);
+    expect(periodicTimes()).toEqual([5]);
+  });
+
   it('"false" written to the store does not stop a running service', async () => {
     await startWith(reporting);
     await advance(5000);

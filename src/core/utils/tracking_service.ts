@@ -179,6 +179,8 @@ export class TrackingService {
     await this.fillFromStore();
     await this.ensureSession();
     const position = await readPosition();
+    // Switched off while the position was being read (a fix can take seconds): nothing more goes out.
+    if (!this.reportEnabled) return;
     const now = this.clock();
     if (now - this.lastReportTime < this.reportPeriodMs) return;
     this.lastReportTime = now;

@@ -28,7 +28,7 @@ export const DocumentsWidget = observer(function DocumentsWidget({ trip, control
         </Text>
         <UploadDocToTrip trip={trip} documents={controller} session={session} />
       </View>
-      <View style={[styles.box, { backgroundColor: colorScheme.card, borderColor: colorScheme.border }]}>
+      <View style={[styles.box, { backgroundColor: colorScheme.card }]}>
         {documents.length === 0 ? (
           <Text style={[bodySmall, styles.empty]}>Sin documentos.</Text>
         ) : (
@@ -103,7 +103,8 @@ function stateColor(document: DocumentModel, inProcess: string, failed: string):
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 12 },
   heading: { fontSize: 17 },
-  box: { marginHorizontal: 16, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  // White on the detail's grey page like the other sections' boxes, without a frame.
+  box: { marginHorizontal: 16, borderRadius: 8, overflow: 'hidden' },
   empty: { padding: 16, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 12, gap: 12 },

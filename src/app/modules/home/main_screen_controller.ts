@@ -582,6 +582,9 @@ export class MainScreenController {
     const token = this.authToken;
     if (isInExecution(trip) && token) {
       await this.reportTracking(trip.id);
+      // Finished while its first report was on its way: its tracking stays off.
+      const current = global.travelModel;
+      if (!isInExecution(current) || current.id !== trip.id) return;
       if (alwaysGranted) {
         service.send('updateTravelIDAndToken', { authToken: token, travelID: trip.id });
         service.send('initReport', { report: true });

@@ -220,6 +220,33 @@ describe('forcing the end of a trip', () => {
     }
   });
 
+  it('from a copy of the trip in execution fetched again meanwhile takes the current copy out of execution too', async () => {
+    await homeWithTripInExecution();
+    const copy = makeTrip('E1', TravelStatus.EXECUTION);
+    h.global.updateMapTravelModel(copy);
+
+    h.global._terminateExecution(copy);
+
+    expect([h.global.travelModel?.currentTravelStatus, h.global.mapTravelModel?.currentTravelStatus]).toEqual([TravelStatus.PENDING_EVIDENCE, TravelStatus.PENDING_EVIDENCE]);
+  });
+
+  it('that lands while tracking is being switched on for the trip leaves its tracking off', async () => {
+    h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
+    const home = h.createHome();
+    h.global.updateTravelModel(h.backend.trips[0]);
+    // The first report is still on its way when the trip is finished.
+    let deliver = () => {};
+    jest.spyOn(h.backend, 'updateLocationTrace').mockImplementationOnce(() => new Promise((resolve) => (deliver = () => resolve({ ok: true }))));
+    const switching = home.checkBackGroundService();
+    await flush();
+    h.global.updateTravelModel(null);
+    deliver();
+    await switching;
+
+    expect(h.fakes.background.sent).not.toContainEqual({ name: 'initReport', data: { report: true } });
+    expect(stored(PrefKeys.initReport)).not.toBe('true');
+  });
+
   it('of a trip waiting for evidence while another runs ends that trip and leaves the other reporting', async () => {
     const home = await homeWithTripInExecution();
     const terminate = terminateAnswers('Viaje finalizado');

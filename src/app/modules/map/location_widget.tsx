@@ -48,7 +48,8 @@ export function LocationWidget({ trip, timeline }: Props) {
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingVertical: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { letterSpacing: 0.5 },
+  // Headings line up with those of the other sections, 4 in from their boxes.
+  title: { letterSpacing: 0.5, fontSize: 17, paddingLeft: 4 },
   button: { width: 170, height: 34, borderRadius: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   buttonRaised: { boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.3)' },
   buttonPressed: { transform: [{ translateY: 1 }], boxShadow: '0px 0px 1px rgba(0, 0, 0, 0.3)' },

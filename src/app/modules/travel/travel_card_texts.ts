@@ -57,7 +57,17 @@ export function checkpointCaption(checkpoint: CheckpointModel): string {
   return date ? DatesUtils.getCaptionDate(date) : '';
 }
 
+/** A check-in was marked, automatically or by hand. */
+export function hasCheckin(checkpoint: CheckpointModel): boolean {
+  return Boolean(checkpoint.checkinAuto || checkpoint.checkinManual);
+}
+
+/** A check-out was marked, automatically or by hand. */
+export function hasCheckout(checkpoint: CheckpointModel): boolean {
+  return Boolean(checkpoint.checkoutAuto || checkpoint.checkoutManual);
+}
+
 /** Both a check-in and a check-out were marked, automatically or by hand. */
 export function isCheckedOut(checkpoint: CheckpointModel): boolean {
-  return Boolean((checkpoint.checkinAuto || checkpoint.checkinManual) && (checkpoint.checkoutAuto || checkpoint.checkoutManual));
+  return hasCheckin(checkpoint) && hasCheckout(checkpoint);
 }

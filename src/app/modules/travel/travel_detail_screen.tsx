@@ -1,13 +1,15 @@
-// The trip detail screen: the trip shown is the app-wide controller's shown trip.
-import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RouteProp } from '@react-navigation/native';
+// The trip detail screen: the route map at the top, collapsing as the page scrolls, then
+// the trip number and status, the next step, the controls that start and end the trip,
+// and the trip's sections; a drag to the right or the back button leaves it.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { observer } from 'mobx-react-lite';
-import { travelStatusLabel } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { GlobalController } from '../../global_controller';
-import { Navigation, type RouteParams } from '../../navigation';
+import type { RouteParams } from '../../navigation';
 import { ChatButton } from '../chat/chat_button';
 import { DocumentsWidget } from '../documents/documents_widget';
 import { MainScreenController } from '../home/main_screen_controller';
@@ -15,73 +17,186 @@ import { BodyMap } from '../map/body_map';
 import { LocationWidget } from '../map/location_widget';
 import { BackButtonWidget } from '../widgets/back_button_widget';
 import { useCustomContext } from '../widgets/custom_context';
-import { ScreenHeader } from '../widgets/screen_header';
+import { useCustomRefreshControl } from '../widgets/custom_water_drop_header';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { LocationCheckpointsWidget } from './location_checkpoints_widget';
+import { FinishTravelButton } from './finish_travel_button';
+import { TravelDescriptionTextWidget } from './travel_description_text_widget';
+import { TravelDetailController, type TripExecution } from './travel_detail_controller';
+import { DeliveryLine, EvidenceMessage, ForceFinishButton, NextStepBlock, StartControl, TravelBlock } from './travel_detail_parts';
+import { AgentWidget, MerchandiseWidget, OperatorWidget, VehicleWidget } from './travel_info_sections';
 
-/**
- * The screen of a trip other than the shown one (the browser's Back or Forward into an
- * earlier entry) loads that trip again, or goes back to the list when it cannot be had.
- */
-function useTravelOfRoute(global: GlobalController, home: MainScreenController | null, travelId: string | undefined): void {
+/** The chat button comes in from the right a moment after the screen. */
+const FloatingChatButton = observer(function FloatingChatButton({ controller, bottom }: { controller: TravelDetailController; bottom: number }) {
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (travelId === undefined || global.mapTravelModel?.id === travelId) return;
-    let shown = true;
-    void (home?.loadTravelDetail(travelId) ?? Promise.resolve(null)).then((trip) => {
-      if (!trip && shown) Navigation.pop();
-    });
-    return () => {
-      shown = false;
-    };
-  }, [global, home, travelId]);
-}
-
-export const TravelDetailScreen = observer(function TravelDetailScreen({ route }: { route?: RouteProp<RouteParams, 'TravelDetailScreen'> }) {
-  const global = ServiceRegistry.find(GlobalController);
-  const { colorScheme, bodyLarge } = useCustomContext();
-  const { height } = useWindowDimensions();
-  const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
-  const travelId = route?.params.travelId;
-  useTravelOfRoute(global, home, travelId);
-
-  useEffect(() => {
-    global.isTravelDetailOpen = true;
-    return () => {
-      global.isTravelDetailOpen = false;
-    };
-  }, [global]);
-
-  const shown = global.mapTravelModel;
-  const trip = shown && (travelId === undefined || shown.id === travelId) ? shown : null;
+    Animated.timing(shown, { toValue: 1, duration: 800, delay: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [shown]);
+  const trip = controller.shownTravel;
+  if (!trip) return null;
+  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [140, 0] });
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
-      <View>
-        <BodyMap height={height * 0.45} />
-        <View style={styles.back}>
-          <BackButtonWidget margins={{ marginLeft: 4, marginTop: 4 }} />
-        </View>
-      </View>
-      {trip ? (
-        <>
-          <ScreenHeader title={trip.folio} />
-          <Text testID="travel-detail-status" style={[bodyLarge, styles.status]}>
-            {travelStatusLabel[trip.currentTravelStatus]}
-          </Text>
-          <ScrollView contentContainerStyle={styles.sections}>
-            <LocationWidget trip={trip} />
-            {home && <DocumentsWidget trip={trip} controller={home.documents} session={home} />}
-          </ScrollView>
-          <ChatButton trip={trip} />
-        </>
-      ) : (
-        <ActivityIndicator size="large" color={colorScheme.primary} accessibilityLabel="Cargando" style={styles.loading} />
-      )}
-    </SafeAreaView>
+    <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom, opacity: shown, transform: [{ translateX }] }]}>
+      <ChatButton trip={trip} />
+    </Animated.View>
   );
 });
 
+/** Height of the header bar once the map has scrolled away. */
+const COLLAPSED_HEADER = 56;
+const SECTIONS_BACKGROUND = '#F2F3F5';
+/** A drag this far to the right leaves the screen. */
+const LEAVE_DRAG = 24;
+
+const Sections = observer(function Sections({ controller }: { controller: TravelDetailController }) {
+  const trip = controller.shownTravel;
+  if (!trip) return null;
+  const home = controller.home;
+  const general = trip.metadata?.generalDescription;
+  const crossing = trip.additionalCrossborderInfo;
+  return (
+    <View style={styles.sections} testID="travel-detail-sections">
+      <LocationWidget trip={trip} timeline={(showIndicacionesAlert) => <LocationCheckpointsWidget trip={trip} showIndicacionesAlert={showIndicacionesAlert} />} />
+      <MerchandiseWidget trip={trip} controller={home} />
+      <VehicleWidget trip={trip} controller={home} />
+      <OperatorWidget trip={trip} controller={home} />
+      <DocumentsWidget trip={trip} controller={home.documents} session={home} />
+      {(trip.customs?.agents.length ?? 0) > 0 && <AgentWidget trip={trip} />}
+      {general !== undefined && general !== '' && <TravelDescriptionTextWidget text={general} testID="travel-general-description" />}
+      {crossing !== undefined && crossing !== '' && <TravelDescriptionTextWidget text={crossing} title="INFORMACIÓN DEL CRUCE" testID="travel-crossing-description" />}
+      <View style={styles.sectionsEnd} />
+    </View>
+  );
+});
+
+export const TravelDetailView = observer(function TravelDetailView({ controller }: { controller: TravelDetailController }) {
+  const { colorScheme } = useCustomContext();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const headerHeight = Math.round(height * 0.45);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const left = useRef(false);
+  const home = controller.home;
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  const refreshControl = useCustomRefreshControl(home.refreshControllerTravel.header, () => void home.onRefreshTravelModel());
+  // Only a drag to the right activates; any of its updates that has gone right leaves. The
+  // start control lies outside it, so that its swipe to the right never leaves the screen.
+  const leaveDrag = (testID: string) =>
+    Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX(LEAVE_DRAG)
+      .failOffsetY([-20, 20])
+      .onUpdate(({ translationX }) => {
+        if (left.current || translationX <= 0) return;
+        left.current = true;
+        controller.leave();
+      })
+      .withTestId(testID);
+
+  const collapseAt = Math.max(1, headerHeight - COLLAPSED_HEADER - insets.top);
+  // Pulled down past the top (where the platform lets a page overscroll), the map stretches.
+  const mapTransform = [
+    { translateY: scrollY.interpolate({ inputRange: [-headerHeight, 0, headerHeight], outputRange: [-headerHeight / 2, 0, headerHeight * 0.4], extrapolateRight: 'clamp' }) },
+    { scale: scrollY.interpolate({ inputRange: [-headerHeight, 0], outputRange: [2, 1], extrapolate: 'clamp' }) },
+  ];
+  const barOpacity = scrollY.interpolate({ inputRange: [collapseAt - 40, collapseAt], outputRange: [0, 1], extrapolate: 'clamp' });
+  const trip = controller.shownTravel;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
+      <Animated.ScrollView
+        testID="travel-detail-scroll"
+        refreshControl={refreshControl}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+      >
+        <View style={{ height: headerHeight, overflow: 'hidden' }}>
+          <Animated.View style={[StyleSheet.absoluteFill, { transform: mapTransform }]}>
+            <BodyMap height={headerHeight} />
+          </Animated.View>
+        </View>
+        {trip ? (
+          <View style={styles.page}>
+            <GestureDetector gesture={leaveDrag('travel-detail-drag')} touchAction="pan-y" userSelect="auto">
+              <View>
+                <TravelBlock controller={controller} />
+                <NextStepBlock controller={controller} />
+                <DeliveryLine controller={controller} />
+                <View style={styles.gap20} />
+                <EvidenceMessage controller={controller} />
+              </View>
+            </GestureDetector>
+            <StartControl controller={controller} />
+            <GestureDetector gesture={leaveDrag('travel-detail-drag-sections')} touchAction="pan-y" userSelect="auto">
+              <View style={[styles.lower, { backgroundColor: SECTIONS_BACKGROUND }]}>
+                <Sections controller={controller} />
+                <ForceFinishButton controller={controller} />
+                {/* Room for the floating chat button under the last control. */}
+                <View style={styles.floatingRoom} />
+              </View>
+            </GestureDetector>
+          </View>
+        ) : (
+          <View style={styles.pending}>
+            <LoadingWidget />
+          </View>
+        )}
+      </Animated.ScrollView>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.collapsedBar, { height: COLLAPSED_HEADER + insets.top, backgroundColor: colorScheme.surface, opacity: barOpacity }]}
+      />
+      <FloatingChatButton controller={controller} bottom={insets.bottom} />
+      <View style={[styles.back, { top: insets.top + 4 }]}>
+        <BackButtonWidget margins={{}} onTap={() => controller.back()} />
+      </View>
+      {home.isLoading && (
+        <View style={styles.overlay} testID="travel-detail-loading">
+          <LoadingWidget />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** The route: the trip in `GlobalController.mapTravelModel`, opened from a list, a notification, the execution flow or its address. */
+export function TravelDetailScreen() {
+  const { travelId, fromHistory } = useRoute<RouteProp<RouteParams, 'TravelDetailScreen'>>().params;
+  const [controller] = useState(() => {
+    const home = ServiceRegistry.find(MainScreenController);
+    return new TravelDetailController(travelId, fromHistory, ServiceRegistry.find(GlobalController), home, tripExecution(home));
+  });
+  return <TravelDetailView controller={controller} />;
+}
+
+/** The start and the forced finish, as the home controller runs them. */
+function tripExecution(home: MainScreenController): TripExecution {
+  return {
+    get initializingTravel() {
+      return home.initializingTravel;
+    },
+    addTravel: (trip) => home.addTravel(trip),
+    forceTerminate: (trip) => new FinishTravelButton(trip).forceTerminateExecution(home),
+  };
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  back: { position: 'absolute', left: 0, top: 0 },
-  status: { textAlign: 'center' },
-  sections: { paddingVertical: 16 },
-  loading: { flex: 1 },
+  screen: { flex: 1 },
+  content: { flexGrow: 1 },
+  page: { flexGrow: 1 },
+  lower: { flexGrow: 1 },
+  gap20: { height: 20 },
+  sections: { paddingTop: 8 },
+  sectionsEnd: { height: 50 },
+  floatingRoom: { height: 72 },
+  pending: { alignItems: 'center', paddingTop: 40 },
+  collapsedBar: { position: 'absolute', left: 0, right: 0, top: 0, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' },
+  back: { position: 'absolute', left: 4 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

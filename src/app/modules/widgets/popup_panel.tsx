@@ -10,6 +10,8 @@ interface Props {
   onClose: () => void;
   /** Distance of the panel's top edge from the top of the screen, as a share of its height. */
   top?: number;
+  /** Gap between the header and the body. */
+  headerGap?: number;
   /** The title's colour; the theme's text colour unless given. */
   titleColor?: string;
   /** The dimmed screen around the panel; the theme's veil unless given. */
@@ -18,7 +20,7 @@ interface Props {
   testID?: string;
 }
 
-export function PopupPanel({ title, onClose, top = 0.3, titleColor, scrimColor, children, testID }: Props) {
+export function PopupPanel({ title, onClose, top = 0.3, headerGap = 15, titleColor, scrimColor, children, testID }: Props) {
   const { colorScheme } = useCustomContext();
   const screen = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
@@ -41,15 +43,25 @@ export function PopupPanel({ title, onClose, top = 0.3, titleColor, scrimColor, 
             {title}
           </Text>
         </View>
-        <View style={styles.body}>{children}</View>
+        <View style={[styles.body, { paddingTop: headerGap }]}>{children}</View>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    // Lifts the card off a page that shows through a clear veil.
+    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.18)',
+  },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', marginRight: 40 },
-  body: { flex: 1, paddingTop: 15 },
+  body: { flex: 1 },
 });

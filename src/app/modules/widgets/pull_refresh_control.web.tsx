@@ -12,6 +12,14 @@ const LINE_PX = 16;
 
 type Props = RefreshControlProps & { children?: ReactNode };
 
+/** A drag that starts on something that keeps its own gestures (a map, a swipe knob) is not a pull. */
+function keepsOwnGestures(target: EventTarget | null, wrapper: HTMLElement): boolean {
+  for (let node = target as HTMLElement | null; node && node !== wrapper; node = node.parentElement) {
+    if (node.style?.touchAction === 'none') return true;
+  }
+  return false;
+}
+
 function scrollTopOf(wrapper: HTMLElement): number {
   const scroller = wrapper.firstElementChild as HTMLElement | null;
   return scroller?.scrollTop ?? 0;
@@ -40,7 +48,7 @@ export function PullRefreshControl({ refreshing, onRefresh, enabled = true, tint
       setPull(0);
     };
     const onDown = (event: PointerEvent) => {
-      startY = canPull() ? event.clientY : null;
+      startY = canPull() && !keepsOwnGestures(event.target, node) ? event.clientY : null;
     };
     const onMove = (event: PointerEvent) => {
       if (startY === null) return;

@@ -1,0 +1,49 @@
+// A free-text section: a heading and the text in a rounded box, cut to its first 150
+// characters with a button that shows the rest.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCustomContext } from '../widgets/custom_context';
+import { SectionHeading } from './section_frame';
+import { descriptionPreview } from './travel_section_texts';
+
+interface Props {
+  text: string;
+  title?: string;
+  backgroundColor?: string;
+  marginHorizontal?: number;
+  testID?: string;
+}
+
+export function TravelDescriptionTextWidget({ text, title = 'INFORMACIÓN ADICIONAL', backgroundColor, marginHorizontal = 16, testID = 'travel-description' }: Props) {
+  const { colorScheme, titleSmall } = useCustomContext();
+  const [expanded, setExpanded] = useState(false);
+  const shown = descriptionPreview(text, expanded);
+  return (
+    <View testID={testID}>
+      <SectionHeading title={title} inset={marginHorizontal + 4} />
+      <View style={[styles.box, { marginHorizontal, backgroundColor: backgroundColor ?? colorScheme.card }]}>
+        <Text style={[titleSmall, styles.text]}>{shown.text}</Text>
+        {shown.toggle !== null && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown.toggle}
+            accessibilityState={{ expanded }}
+            onPress={() => setExpanded(!expanded)}
+            hitSlop={8}
+            style={styles.toggle}
+            testID={`${testID}-toggle`}
+          >
+            <Text style={[styles.toggleText, { color: colorScheme.primary }]}>{shown.toggle}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  text: { lineHeight: 19 },
+  toggle: { alignSelf: 'flex-end', marginTop: 6, paddingVertical: 2 },
+  toggleText: { fontSize: 14, fontWeight: '600' },
+});
