@@ -20,10 +20,19 @@ export interface ManifestEntry {
   removed: boolean;
 }
 
+export interface ManifestService {
+  /** Relative names are resolved with the manifest's package where it names one. */
+  name: string;
+  foregroundServiceType: string;
+  /** The actions of its intent filters, with each filter's priority (0 unless set). */
+  actions: { action: string; priority: number }[];
+  from: string;
+}
+
 export interface AndroidProject {
   /** Every uses-permission of the app's release manifest and of the autolinked libraries. */
   permissions: Map<string, ManifestEntry[]>;
-  services: { name: string; foregroundServiceType: string; from: string }[];
+  services: ManifestService[];
   /** The application's meta-data: value or resource. */
   metaData: Map<string, string>;
   /** Names of the drawables in every density folder, and the colours of res/values. */
@@ -59,10 +68,17 @@ function addManifest(project: Pick<AndroidProject, 'permissions' | 'services'>, 
     entries.push({ from, removed: $['tools:node'] === 'remove' });
     project.permissions.set($['android:name'], entries);
   }
+  const manifestPackage = manifest.manifest.$?.package;
   for (const application of manifest.manifest.application ?? []) {
-    for (const { $ } of application.service ?? []) {
+    for (const service of application.service ?? []) {
+      const { $ } = service;
       if ($['tools:node'] === 'remove') continue;
-      project.services.push({ name: $['android:name'], foregroundServiceType: $['android:foregroundServiceType'] ?? '', from });
+      const name = $['android:name'].startsWith('.') && manifestPackage ? `${manifestPackage}${$['android:name']}` : $['android:name'];
+      const actions = (service['intent-filter'] ?? []).flatMap((filter) => {
+        const priority = Number((filter.$ as Record<string, string | undefined> | undefined)?.['android:priority'] ?? 0);
+        return (filter.action ?? []).map((action) => ({ action: action.$['android:name'], priority }));
+      });
+      project.services.push({ name, foregroundServiceType: $['android:foregroundServiceType'] ?? '', actions, from });
     }
   }
 }

@@ -1,6 +1,6 @@
 // The rules on small hand-made projects: each case breaks one entry of a fit project.
 import type { ManifestEntry, NativeProjects } from './native_project';
-import { ANDROID_PERMISSIONS, checkNativeProjects, readsAsSpanish, type BuildInputs } from './requirements';
+import { ANDROID_PERMISSIONS, checkNativeProjects, PUSH_SERVICE, readsAsSpanish, type BuildInputs } from './requirements';
 
 const MAIN = 'android/app/src/main/AndroidManifest.xml';
 const declared = (from = MAIN): ManifestEntry[] => [{ from, removed: false }];
@@ -19,7 +19,11 @@ function fitProjects(inputs: BuildInputs): NativeProjects {
         ['android.permission.RECORD_AUDIO', removed],
         ['android.permission.SYSTEM_ALERT_WINDOW', removed],
       ]),
-      services: [{ name: '.services.LocationTaskService', foregroundServiceType: 'location', from: 'expo-location/android/src/main/AndroidManifest.xml' }],
+      services: [
+        { name: '.services.LocationTaskService', foregroundServiceType: 'location', actions: [], from: 'expo-location/android/src/main/AndroidManifest.xml' },
+        { name: PUSH_SERVICE, foregroundServiceType: '', actions: [{ action: 'com.google.firebase.MESSAGING_EVENT', priority: 0 }], from: '@react-native-firebase/messaging/android/src/main/AndroidManifest.xml' },
+        { name: '.service.ExpoFirebaseMessagingService', foregroundServiceType: '', actions: [{ action: 'com.google.firebase.MESSAGING_EVENT', priority: -1 }], from: 'expo-notifications/android/src/main/AndroidManifest.xml' },
+      ],
       metaData: new Map([
         ['expo.modules.notifications.default_notification_icon', '@drawable/notification_icon'],
         ['expo.modules.notifications.default_notification_color', '@color/notification_icon_color'],
@@ -75,6 +79,18 @@ describe('the native projects check', () => {
     ],
     ['no removal marker for drawing over other apps', bare, (p) => p.android.permissions.delete('android.permission.SYSTEM_ALERT_WINDOW'), 'Android: android.permission.SYSTEM_ALERT_WINDOW is not removed from the manifest'],
     ['a location service of another type', bare, (p) => (p.android.services[0].foregroundServiceType = 'dataSync'), 'Android: no service of foregroundServiceType "location" is declared'],
+    [
+      'another push service of the same priority, which may take the messages',
+      bare,
+      (p) => (p.android.services[2].actions[0].priority = 0),
+      `Android: push messages do not go to ${PUSH_SERVICE} first; services of com.google.firebase.MESSAGING_EVENT: ${PUSH_SERVICE} (0), .service.ExpoFirebaseMessagingService (0)`,
+    ],
+    [
+      'no push service of React Native Firebase',
+      bare,
+      (p) => p.android.services.splice(1, 1),
+      `Android: push messages do not go to ${PUSH_SERVICE} first; services of com.google.firebase.MESSAGING_EVENT: .service.ExpoFirebaseMessagingService (-1)`,
+    ],
     [
       'a notification icon that is not among the drawables',
       bare,

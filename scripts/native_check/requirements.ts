@@ -38,6 +38,13 @@ const ANDROID_RESOURCE_META_DATA = [
 
 const MAPS_KEY_META_DATA = 'com.google.android.geo.API_KEY';
 
+/**
+ * Push messages go to the one service of the highest priority for this action: it must be
+ * React Native Firebase's, which runs the push handler also with the app closed.
+ */
+const PUSH_ACTION = 'com.google.firebase.MESSAGING_EVENT';
+export const PUSH_SERVICE = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+
 export const IOS_BACKGROUND_MODES = ['location', 'fetch', 'remote-notification', 'processing'] as const;
 
 /** The identifier expo-background-task schedules its BGProcessingTask under. */
@@ -96,6 +103,14 @@ function checkAndroid(android: AndroidProject, given: BuildInputs): string[] {
   }
   if (!android.services.some((service) => service.foregroundServiceType.split('|').includes('location'))) {
     failures.push('Android: no service of foregroundServiceType "location" is declared');
+  }
+  const pushReceivers = android.services
+    .flatMap((service) => service.actions.filter((entry) => entry.action === PUSH_ACTION).map((entry) => ({ name: service.name, priority: entry.priority })))
+    .sort((a, b) => b.priority - a.priority);
+  const [first, second] = pushReceivers;
+  if (first?.name !== PUSH_SERVICE || (second && second.priority === first.priority)) {
+    const found = pushReceivers.map((entry) => `${entry.name} (${entry.priority})`).join(', ') || 'none';
+    failures.push(`Android: push messages do not go to ${PUSH_SERVICE} first; services of ${PUSH_ACTION}: ${found}`);
   }
   for (const [name, kind] of ANDROID_RESOURCE_META_DATA) {
     const resource = android.metaData.get(name);
