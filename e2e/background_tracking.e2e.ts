@@ -3,7 +3,7 @@
 // The browser tests' build shortens the period from three minutes to 15 s.
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { JUAN, admin, freshStart, leaveTripInProcess, signInByPhone } from './support';
+import { JUAN, admin, freshStart, leaveTripInProcess, signInByPhone, tripInExecution } from './support';
 
 const PERIOD_MS = 15_000;
 const HERE = { latitude: 25.6866, longitude: -100.3161 };
@@ -17,13 +17,6 @@ interface Report {
   metadata: { event: string | null; tripID: string | null };
 }
 
-async function tripInExecution(request: APIRequestContext): Promise<string> {
-  const drivers = (await admin(request, 'GET', 'drivers')) as { sub: string; username: string }[];
-  const juan = drivers.find((driver) => driver.username === `+52${JUAN.phone}`)!;
-  const trips = (await admin(request, 'GET', `trips?owner=${juan.sub}`)) as { id: string; currentTravelStatus: string }[];
-  return trips.find((trip) => trip.currentTravelStatus === 'EXECUTION')!.id;
-}
-
 async function serviceReports(request: APIRequestContext, tripId: string): Promise<Report[]> {
   const received = (await admin(request, 'GET', `received?tripId=${encodeURIComponent(tripId)}`)) as { reports: Record<string, Report[]> };
   return received.reports[tripId] ?? [];
@@ -35,7 +28,7 @@ const timeOf = (date: string) => Date.parse(`${date.replace(' ', 'T').replace(/Z
 test('a trip in execution is reported by the service in the page once a period', async ({ page, request }) => {
   test.setTimeout(150_000);
   await freshStart(page, request);
-  const tripId = await tripInExecution(request);
+  const tripId = (await tripInExecution(request)).id;
   // The truck moves: a position a little further on every two seconds.
   let step = 0;
   const driving = setInterval(() => {

@@ -1,13 +1,9 @@
 // The trip chat against the simulator: the staff side plays through the admin routes.
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone } from './support';
+import { JUAN, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone, tripInExecution, type AdminTrip } from './support';
 
-interface Trip {
-  id: string;
-  folio: string;
-  currentTravelStatus: string;
-}
+type Trip = AdminTrip;
 
 interface StoredMessage {
   id: string;
@@ -19,13 +15,6 @@ interface StoredMessage {
 
 const JUAN_USERNAME = '+528112345678';
 const photo = { name: 'IMG_2031.png', mimeType: 'image/png', buffer: readFileSync('assets/images/icon.png') };
-
-async function tripInExecution(request: APIRequestContext): Promise<Trip> {
-  const drivers = (await admin(request, 'GET', 'drivers')) as { sub: string; username: string }[];
-  const juan = drivers.find((driver) => driver.username === JUAN_USERNAME)!;
-  const trips = (await admin(request, 'GET', `trips?owner=${juan.sub}`)) as Trip[];
-  return trips.find((trip) => trip.currentTravelStatus === 'EXECUTION')!;
-}
 
 const chatOf = (request: APIRequestContext, trip: Trip) => admin(request, 'GET', `chats/${encodeURIComponent(trip.id)}/messages`) as Promise<StoredMessage[]>;
 

@@ -11,6 +11,20 @@ export async function admin(request: APIRequestContext, method: 'GET' | 'POST' |
   return response.json();
 }
 
+export interface AdminTrip {
+  id: string;
+  folio: string;
+  currentTravelStatus: string;
+}
+
+/** Juan's seeded trip in execution. */
+export async function tripInExecution(request: APIRequestContext): Promise<AdminTrip> {
+  const drivers = (await admin(request, 'GET', 'drivers')) as { sub: string; username: string }[];
+  const juan = drivers.find((driver) => driver.username === `+52${JUAN.phone}`)!;
+  const trips = (await admin(request, 'GET', `trips?owner=${juan.sub}`)) as AdminTrip[];
+  return trips.find((trip) => trip.currentTravelStatus === 'EXECUTION')!;
+}
+
 /** A fresh simulator and a fresh browser origin for every test. */
 export async function freshStart(page: Page, request: APIRequestContext): Promise<void> {
   await admin(request, 'POST', 'reset');

@@ -1,6 +1,8 @@
 // Push messages waiting for their device. Each message gets a rising sequence number
 // so that a client can ask for "everything after n"; listeners hear each new message
 // as it is queued, which is what a long-poll or event-stream delivery waits on.
+import { randomBytes } from 'node:crypto';
+
 import type { JsonObject } from '../src/core/utils/dynamic_parse';
 import { badRequest } from './http';
 
@@ -22,6 +24,19 @@ export class Outbox {
   private messages: PushMessage[] = [];
   private nextSeq = 1;
   private readonly listeners = new Set<Listener>();
+  /** Tokens the push service issued to devices, as the messaging service does at registration. */
+  private readonly devices = new Set<string>();
+
+  /** A new device token: long and random, so that no page can guess another's. */
+  registerDevice(): string {
+    const token = `web-${randomBytes(24).toString('base64url')}`;
+    this.devices.add(token);
+    return token;
+  }
+
+  isRegistered(deviceToken: string): boolean {
+    return this.devices.has(deviceToken);
+  }
 
   enqueue(deviceToken: string, data: Record<string, string>, queuedAt: string, notification?: PushMessage['notification']): PushMessage {
     const message: PushMessage = { seq: this.nextSeq++, deviceToken, data, notification, queuedAt };
@@ -40,8 +55,10 @@ export class Outbox {
     return () => this.listeners.delete(listener);
   }
 
+  /** Forgets the messages and the devices; a device polling afterwards has to register again. */
   clear(): void {
     this.messages = [];
+    this.devices.clear();
   }
 }
 

@@ -1,9 +1,10 @@
-// "/push/messages": the push service's delivery to a device, as a long poll. A device asks
-// with its token and the last sequence number it has seen; the answer comes as soon as a
-// newer message is queued for it, or empty after the wait.
+// "/push/devices" and "/push/messages": the push service's side of a device. A device
+// registers for its token, then asks with it and the last sequence number it has seen; the
+// answer comes as soon as a newer message is queued for it, or empty after the wait. A
+// token the service does not know (it was reset) is 404, and the device registers again.
 import type { ServerResponse } from 'node:http';
 
-import { badRequest, queryInt, sendJson } from './http';
+import { HttpError, badRequest, queryInt, sendJson } from './http';
 import type { Outbox, PushMessage } from './outbox';
 
 const MAX_WAIT_MS = 30_000;
@@ -13,10 +14,16 @@ export class PushDelivery {
 
   constructor(private readonly outbox: Outbox) {}
 
+  /** 201 {"deviceToken"}: a new device. */
+  register(res: ServerResponse): void {
+    sendJson(res, 201, { deviceToken: this.outbox.registerDevice() });
+  }
+
   /** Answers with {"messages", "last"} once there is something newer than "after" or the wait ends. */
   poll(query: URLSearchParams, res: ServerResponse): void {
     const deviceToken = query.get('deviceToken');
     if (!deviceToken) throw badRequest('"deviceToken" is required');
+    if (!this.outbox.isRegistered(deviceToken)) throw new HttpError(404, 'Dispositivo desconocido: registre el dispositivo de nuevo.');
     const after = queryInt(query, 'after', 0, 0, Number.MAX_SAFE_INTEGER);
     const waitMs = queryInt(query, 'waitMs', 25_000, 0, MAX_WAIT_MS);
     const answer = (messages: PushMessage[]) =>

@@ -539,17 +539,31 @@ describe('admin', () => {
 
   it('queues push messages of each kind for the trip\'s devices and delivers them by long poll', async () => {
     const [tripId] = await tripsOf(juan.sub, 'EXECUTION');
-    await call(sim, 'PUT', `/tracking/trip/${tripId}/device_token`, { token: juanToken, body: { deviceToken: 'fcm-juan' } });
-    const waiting = fetch(`${sim.url}/push/messages?deviceToken=fcm-juan&after=0&waitMs=5000`).then((response) => response.json());
+    const device = String(asObject((await call(sim, 'POST', '/push/devices')).body).deviceToken);
+    await call(sim, 'PUT', `/tracking/trip/${tripId}/device_token`, { token: juanToken, body: { deviceToken: device } });
+    const waiting = fetch(`${sim.url}/push/messages?deviceToken=${encodeURIComponent(device)}&after=0&waitMs=5000`).then((response) => response.json());
     const sent = await call(sim, 'POST', '/_admin/push', { body: { toTrip: tripId, kind: 'LocationRequest', tripId } });
     const [message] = asObject(sent.body).messages as JsonObject[];
     expect(message.data).toMatchObject({ id: 'LocationRequest', tripId, request_token: expect.any(String) });
     expect(await waiting).toMatchObject({ messages: [{ data: message.data }], last: message.seq });
 
-    await call(sim, 'POST', '/_admin/push', { body: { deviceToken: 'fcm-juan', kind: 'CHAT_GENERAL', tripId, folio: 'TVK-1', message: 'Hola' } });
-    const outbox = (await call(sim, 'GET', `/_admin/outbox?deviceToken=fcm-juan&after=${String(message.seq)}`)).body as JsonObject[];
+    await call(sim, 'POST', '/_admin/push', { body: { deviceToken: device, kind: 'CHAT_GENERAL', tripId, folio: 'TVK-1', message: 'Hola' } });
+    const outbox = (await call(sim, 'GET', `/_admin/outbox?deviceToken=${encodeURIComponent(device)}&after=${String(message.seq)}`)).body as JsonObject[];
     expect(outbox.map((queued) => queued.data)).toEqual([{ type: 'CHAT_GENERAL', trip_id: tripId, folio: 'TVK-1', message: 'Hola' }]);
-    expect((await call(sim, 'POST', '/_admin/push', { body: { deviceToken: 'fcm-juan', kind: 'Ping' } })).status).toBe(400);
+    expect((await call(sim, 'POST', '/_admin/push', { body: { deviceToken: device, kind: 'Ping' } })).status).toBe(400);
+  });
+
+  it('issues a distinct token to each device and forgets them all on reset', async () => {
+    const issued = await Promise.all([1, 2, 3].map(() => call(sim, 'POST', '/push/devices')));
+    const tokens = issued.map((answer) => String(asObject(answer.body).deviceToken));
+    expect(issued.map((answer) => answer.status)).toEqual([201, 201, 201]);
+    expect(new Set(tokens).size).toBe(3);
+    for (const token of tokens) expect(token.length).toBeGreaterThanOrEqual(32);
+    const poll = (token: string) => call(sim, 'GET', `/push/messages?deviceToken=${encodeURIComponent(token)}&waitMs=0`);
+    expect(await poll(tokens[0])).toEqual({ status: 200, body: { messages: [], last: 0 } });
+    expect((await poll('never-issued')).status).toBe(404);
+    sim.reset();
+    expect((await poll(tokens[0])).status).toBe(404);
   });
 
   it('sets the lifetime of the ID tokens issued from then on', async () => {

@@ -207,6 +207,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       await dispatch(directions, incoming, (ctx) => ({ ...ctx, sim }));
     } else if (service === 'push' && segments[1] === 'messages' && segments.length === 2 && method === 'GET') {
       delivery.poll(query, res);
+    } else if (service === 'push' && segments[1] === 'devices' && segments.length === 2 && method === 'POST') {
+      delivery.register(res);
     } else if (options.staticDir) {
       await serveStatic(options.staticDir, segments, req, res);
     } else {

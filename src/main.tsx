@@ -19,6 +19,7 @@ import { ErrorBoundary } from './app/modules/widgets/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialog_host';
 import { PopupHost } from './app/modules/widgets/popup_host';
 import { SnackbarHost } from './app/modules/widgets/snackbar_host';
+import { NotificationBannerHost } from './app/modules/widgets/notification_banner_host';
 import { GestureRoot } from './app/modules/widgets/gesture_root';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -65,6 +66,7 @@ export function MyApp() {
           <PopupHost />
           <DialogHost />
           <SnackbarHost />
+          <NotificationBannerHost />
         </SafeAreaProvider>
       </GestureRoot>
     </ErrorBoundary>
@@ -92,7 +94,7 @@ function startUi(): void {
   startListeners.forEach((listener) => listener());
 }
 
-/** Start-up: adapters, registry, Firebase, error hooks, then the UI. */
+/** Start-up: adapters, registry, Firebase, error hooks, then the UI. The adapters are installed before its first wait. */
 export async function main(): Promise<void> {
   // Intl carries the locale date data on every target, so nothing is loaded here.
   registerRootComponent(Root);

@@ -19,6 +19,9 @@ import { FakeChatStore } from './fakes/chat_store';
 import { FakeNotificationPermission } from './fakes/notification_permission';
 import { FakePermissions } from './fakes/permissions';
 import { FakePositionStream } from './fakes/position_stream';
+import { FakePushMessaging } from './fakes/push_messaging';
+import { FakeLocalNotifications } from './fakes/local_notifications';
+import { RecordingVibration } from './fakes/vibration';
 
 export const testUser = () =>
   new UserModel({ id: 'u-1', name: 'Juan Pérez Hernández', username: '+528112345678', userPhone: '+528112345678', rfc: 'PEHJ850214QX3' });
@@ -37,6 +40,9 @@ export function installSessionFakes() {
     positionStream: new FakePositionStream(),
     networkClock: new FakeNetworkClock(),
     notifications: new FakeNotificationPermission(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    vibration: new RecordingVibration(),
     chat: new FakeChatStore(),
   };
   installPorts({
@@ -50,6 +56,10 @@ export function installSessionFakes() {
     positionStream: fakes.positionStream,
     networkClock: fakes.networkClock,
     notificationPermission: fakes.notifications,
+    pushMessaging: fakes.push,
+    localNotifications: fakes.localNotifications,
+    vibration: fakes.vibration,
+    firebaseApp: { initializeDefaultApp: async () => undefined },
     chatStore: fakes.chat,
     deviceInfo: fakeDeviceInfo,
     appInfo: { versionName: () => '2.3.1', buildNumber: () => '7' },

@@ -23,6 +23,9 @@ import { phoneFilePicker } from './file_picker/phone';
 import { phoneFileSystem } from './file_system/phone';
 import { phoneClipboard } from './clipboard/phone';
 import { phoneDocumentViewer } from './document_viewer/phone';
+import { createPhonePushMessaging } from './push_messaging/phone';
+import { createPhoneLocalNotifications } from './local_notifications/phone';
+import { phoneVibration } from './vibration/phone';
 import { phoneChatStore } from './chat_store/phone';
 
 export function createAdapters(): Partial<Ports> {
@@ -50,6 +53,9 @@ export function createAdapters(): Partial<Ports> {
     fileSystem: phoneFileSystem,
     clipboard: phoneClipboard,
     documentViewer: phoneDocumentViewer,
+    pushMessaging: createPhonePushMessaging(),
+    localNotifications: createPhoneLocalNotifications(),
+    vibration: phoneVibration,
     chatStore: phoneChatStore,
   };
 }

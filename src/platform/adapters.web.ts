@@ -23,6 +23,9 @@ import { webFilePicker } from './file_picker/web';
 import { createWebFileSystem } from './file_system/web';
 import { webClipboard } from './clipboard/web';
 import { webDocumentViewer } from './document_viewer/web';
+import { createWebPushMessaging } from './push_messaging/web';
+import { createWebLocalNotifications } from './local_notifications/web';
+import { createWebVibration } from './vibration/web';
 import { createWebChatStore } from './chat_store/web';
 import { baseUrl } from '../core/config';
 
@@ -53,6 +56,9 @@ export function createAdapters(): Partial<Ports> {
     fileSystem: createWebFileSystem(),
     clipboard: webClipboard,
     documentViewer: webDocumentViewer,
+    pushMessaging: createWebPushMessaging(secrets),
+    localNotifications: createWebLocalNotifications(),
+    vibration: createWebVibration(),
     chatStore: createWebChatStore(baseUrl()),
   };
 }

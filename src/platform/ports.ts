@@ -23,6 +23,9 @@ import type { FilePicker } from './file_picker/file_picker';
 import type { FileSystem } from './file_system/file_system';
 import type { Clipboard } from './clipboard/clipboard';
 import type { DocumentViewer } from './document_viewer/document_viewer';
+import type { PushMessagingClient } from './push_messaging/push_messaging';
+import type { LocalNotificationsFacility } from './local_notifications/local_notifications';
+import type { Vibration } from './vibration/vibration';
 import type { ChatStore } from './chat_store/chat_store';
 
 export interface Ports {
@@ -49,6 +52,9 @@ export interface Ports {
   fileSystem: FileSystem;
   clipboard: Clipboard;
   documentViewer: DocumentViewer;
+  pushMessaging: PushMessagingClient;
+  localNotifications: LocalNotificationsFacility;
+  vibration: Vibration;
   chatStore: ChatStore;
 }
 

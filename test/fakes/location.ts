@@ -1,6 +1,6 @@
 // Location provider with a settable permission and position, recording the
 // background-mode switches asked of it.
-import type { LocationPermission, LocationProvider, Position } from '../../src/platform/location/location';
+import type { LocationPermission, LocationProvider, Position, PositionAccuracy } from '../../src/platform/location/location';
 
 export function position(latitude: number, longitude: number, extra: Partial<Position> = {}): Position {
   return { latitude, longitude, accuracy: 5, speed: 0, timestamp: 0, ...extra };
@@ -14,13 +14,16 @@ export class FakeLocationProvider implements LocationProvider {
   backgroundMode = false;
   readonly backgroundModeRequests: boolean[] = [];
   currentRequests = 0;
+  /** The accuracy each request for the current position asked for. */
+  readonly accuracies: PositionAccuracy[] = [];
 
   async checkPermission(): Promise<LocationPermission> {
     return this.permission;
   }
 
-  async getCurrentPosition(): Promise<Position> {
+  async getCurrentPosition(accuracy: PositionAccuracy = 'high'): Promise<Position> {
     this.currentRequests += 1;
+    this.accuracies.push(accuracy);
     if (!this.current) throw new Error('No position');
     return this.current;
   }

@@ -17,6 +17,9 @@ import { FakeFilePicker } from './file_picker';
 import { FakeFileSystem } from './file_system';
 import { FakeClipboard } from './clipboard';
 import { fakeDocumentViewer } from './document_viewer';
+import { FakePushMessaging } from './push_messaging';
+import { FakeLocalNotifications } from './local_notifications';
+import { RecordingVibration } from './vibration';
 
 export class RecordingCrashReports {
   readonly recorded: { error: Error; kind: string; details?: string }[] = [];
@@ -80,6 +83,9 @@ export function createFakePorts() {
     fileSystem: new FakeFileSystem(),
     clipboard: new FakeClipboard(),
     documentViewer: fakeDocumentViewer,
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    vibration: new RecordingVibration(),
     chatStore: new FakeChatStore(),
   } satisfies Ports;
 }

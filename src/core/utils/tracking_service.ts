@@ -18,6 +18,7 @@ import { port } from '../../platform/ports';
 import { isTokenExpired, renewIdToken } from './auth_token';
 import type { JsonObject } from './dynamic_parse';
 import { PrefKeys } from './preference_keys';
+import { readPermittedPosition } from './position_reading';
 import { deliverPingQueue, deliverReportQueue, loadReportQueue, loadReportQueueWith } from './report_queue';
 import { withReportQueueLock } from './report_queue_lock';
 import { systemClock, type Clock } from './report_time';
@@ -48,7 +49,6 @@ export interface TrackingServiceOptions {
 // A host may wake the service more often than every 5 s (iOS delivers about one
 // location a second); closer wake-ups count as one tick.
 const MIN_TICK_GAP_MS = SERVICE_TICK_MS - 500;
-const POSITION_TIME_LIMIT_MS = 20_000;
 const SESSION_TIME_LIMIT_MS = 30_000;
 
 function parseAdjustTime(text: string | null): number | null {
@@ -64,26 +64,6 @@ function nonEmptyText(value: unknown): string | null {
 export function logServiceFailure(what: string, error: unknown): void {
   // The message only: errors here may carry a request with its token or a position.
   console.warn(`Tracking service: ${what} failed:`, error instanceof Error ? `${error.name}: ${error.message}` : typeof error);
-}
-
-/** Algorithm of the service's position read: none without permission, else current or last known. */
-async function readPosition(): Promise<Position | null> {
-  const location = port('location');
-  try {
-    const permission = await location.checkPermission();
-    if (permission === 'denied' || permission === 'deniedForever') return null;
-  } catch {
-    return null;
-  }
-  try {
-    return await withinTime(location.getCurrentPosition(), POSITION_TIME_LIMIT_MS);
-  } catch {
-    try {
-      return await location.getLastKnownPosition();
-    } catch {
-      return null;
-    }
-  }
 }
 
 async function notificationState(): Promise<NotificationPermission> {
@@ -141,7 +121,7 @@ export class TrackingService {
     this.travelId ??= storedTrip;
     if (this.authToken && this.travelId) {
       try {
-        await this.storeAndDeliver([TrackingReports.serviceStart(this.basis(await readPosition()))], false);
+        await this.storeAndDeliver([TrackingReports.serviceStart(this.basis(await readPermittedPosition()))], false);
       } catch (error) {
         logServiceFailure('the start report', error);
       }
@@ -178,7 +158,7 @@ export class TrackingService {
   private async periodicReport(): Promise<void> {
     await this.fillFromStore();
     await this.ensureSession();
-    const position = await readPosition();
+    const position = await readPermittedPosition();
     // Switched off while the position was being read (a fix can take seconds): nothing more goes out.
     if (!this.reportEnabled) return;
     const now = this.clock();
@@ -220,7 +200,7 @@ export class TrackingService {
       unawaited(sendAppClosedReport(this.backgroundClient, this.authToken, this.travelId));
     }
     if (!this.travelId) return;
-    await this.storeAndDeliver([TrackingReports.appClosing(this.basis(await readPosition()))], false);
+    await this.storeAndDeliver([TrackingReports.appClosing(this.basis(await readPermittedPosition()))], false);
   }
 
   stop(): void {
@@ -240,7 +220,7 @@ export class TrackingService {
     await this.preferences.deleteMap(PrefKeys.initReport);
     this.authToken = token;
     this.travelId = trip;
-    const position = await readPosition();
+    const position = await readPermittedPosition();
     const report = TrackingReports.iosBackgroundFetch(this.basis(position), await notificationState());
     const trackingList = await this.storeAndDeliver([report], true);
     messenger.invoke(ServiceMessage.updateTrackingList, { trackingList });

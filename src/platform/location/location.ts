@@ -12,13 +12,18 @@ export interface Position {
   timestamp: number;
 }
 
+export type PositionAccuracy = 'high' | 'balanced';
+
 /** The location permission as the platform reports it. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 export interface LocationProvider {
   checkPermission(): Promise<LocationPermission>;
-  /** The current position with high accuracy and no distance filter; rejects when none can be had. */
-  getCurrentPosition(): Promise<Position>;
+  /**
+   * The current position, without a distance filter: with high accuracy unless a balanced
+   * (medium) one, which spares the battery, is asked for. Rejects when none can be had.
+   */
+  getCurrentPosition(accuracy?: PositionAccuracy): Promise<Position>;
   /** The last position the platform knows, or null. */
   getLastKnownPosition(): Promise<Position | null>;
   /** Whether location updates in the background are switched on. */

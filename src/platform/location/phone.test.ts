@@ -37,6 +37,12 @@ describe('phone location provider', () => {
     expect(expoLocation.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 4, distanceInterval: 0 });
   });
 
+  it('asks for a balanced position when that is enough', async () => {
+    expoState.current = located({});
+    await phoneLocationProvider.getCurrentPosition('balanced');
+    expect(expoLocation.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: 3, distanceInterval: 0 });
+  });
+
   it.each<[string, Partial<LocationObject['coords']>, { accuracy: number | null; speed: number | null }]>([
     ['a negative speed and accuracy (iOS: unknown)', { speed: -1, accuracy: -1 }, { accuracy: null, speed: null }],
     ['none given', { speed: null, accuracy: null }, { accuracy: null, speed: null }],

@@ -13,8 +13,9 @@ export const phoneLocationProvider: LocationProvider = {
     const background = await Location.getBackgroundPermissionsAsync();
     return background.status === Location.PermissionStatus.GRANTED ? 'always' : 'whileInUse';
   },
-  async getCurrentPosition() {
-    return toPosition(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High, distanceInterval: 0 }));
+  async getCurrentPosition(accuracy = 'high') {
+    const level = accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High;
+    return toPosition(await Location.getCurrentPositionAsync({ accuracy: level, distanceInterval: 0 }));
   },
   async getLastKnownPosition() {
     const location = await Location.getLastKnownPositionAsync();

@@ -53,7 +53,8 @@ export function createWebLocationProvider(browser: BrowserLocation = typeof navi
         return 'unableToDetermine';
       }
     },
-    getCurrentPosition: fresh,
+    // Every reader shares the one high-accuracy request under way, which serves a balanced reading too.
+    getCurrentPosition: () => fresh(),
     async getLastKnownPosition() {
       // The browser's cached position, if it has one, without asking for a new fix.
       const cached = underWay ?? read(browser.geolocation, { maximumAge: Infinity, timeout: 0 });

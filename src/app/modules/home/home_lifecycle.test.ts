@@ -21,6 +21,8 @@ describe('the notifications check', () => {
     const home = h.createHome();
     home.onInit();
     await flush();
+    // The push set-up that registering the push token runs at creation asks too; the loop's own requests are counted.
+    requestPermission.mockClear();
     return { home, requestPermission };
   }
 
@@ -68,7 +70,8 @@ describe('the notifications check', () => {
     const { home, requestPermission } = await openedWithoutPermission();
     h.fakes.notifications.state = 'denied';
     h.fakes.notifications.afterRequest = afterRequest;
-    const init = jest.spyOn(OperatorFirebase, 'init');
+    // The set-up's own permission request is not the loop's.
+    const init = jest.spyOn(OperatorFirebase, 'init').mockResolvedValue(undefined);
     await advance(SECOND);
     CustomDialog.accept(topDialog());
     await flush();
@@ -87,6 +90,7 @@ describe('the notifications check', () => {
     const home = h.createHome();
     home.onInit();
     await flush();
+    requestPermission.mockClear();
     // The push client hands out a token from now on.
     jest.spyOn(OperatorFirebase, 'init').mockImplementation(async () => {
       OperatorFirebase.fcmToken = 'fcm-2';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { AppState, BackHandler } from 'react-native';
 import { TravelStatus } from '../../../core/utils/enum';
+import { PushHomeController } from '../../../core/utils/push_home';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { installPorts } from '../../../platform/ports';
 import { TravelApiRepository } from '../../data/repositories/travel_api_repository';
@@ -54,9 +55,12 @@ it('creates the home controller from its route, keeps it registered while it sho
   expect(home.authToken).toBe(mockRouteParams.authToken);
   expect(home.userModel).toBe(fakes.user);
   expect(screen.getByTestId('TravelDetail-R1')).toBeOnTheScreen();
+  // Push messages and notification taps reach the same controller.
+  expect(ServiceRegistry.find(PushHomeController)).toBe(home);
 
   view.unmount();
   expect(ServiceRegistry.isRegistered(MainScreenController)).toBe(false);
+  expect(ServiceRegistry.isRegistered(PushHomeController)).toBe(false);
   // A controller that left stops following report changes.
   const asked = backend.pageRequests.length;
   ServiceRegistry.find(GlobalController).checkService.notifyReport();

@@ -5,6 +5,7 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { PushHomeController } from '../../../core/utils/push_home';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { unawaited } from '../../../core/utils/unawaited';
 import { Navigation, type RouteParams } from '../../navigation';
@@ -30,10 +31,12 @@ export const MainScreen = observer(function MainScreen() {
   useEffect(() => {
     // Push handlers and notification taps find the home controller here while the screen lives.
     ServiceRegistry.put(MainScreenController, controller);
+    ServiceRegistry.put(PushHomeController, controller);
     controller.onInit();
     return () => {
       controller.onClose();
       ServiceRegistry.remove(MainScreenController, controller);
+      ServiceRegistry.remove(PushHomeController, controller);
     };
   }, [controller]);
 

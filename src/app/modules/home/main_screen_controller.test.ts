@@ -154,6 +154,25 @@ describe('putClientFBToken', () => {
   });
 });
 
+describe('updateTripDeviceToken', () => {
+  const trip = (status: string) => TravelModel.fromJson({ ...tripFixture('domestic'), id: 'trip-9', currentTravelStatus: status });
+
+  it.each<[string, () => void, unknown[][]]>([
+    ['registers a refreshed token for the trip in execution', () => global.updateTravelModel(trip('EXECUTION')), [['token-1', 'fcm-2', 'trip-9']]],
+    ['leaves a trip that is not in execution alone', () => global.updateTravelModel(trip('READY')), []],
+    ['does nothing without a current trip', () => global.updateTravelModel(null), []],
+    ['does nothing without a push token', () => ((OperatorFirebase.fcmToken = null), global.updateTravelModel(trip('EXECUTION'))), []],
+  ])('%s', async (_case, arrange, calls) => {
+    const home = homeWith('token-1');
+    await settle();
+    fakes.backend.updateDeviceToken.mockClear();
+    OperatorFirebase.fcmToken = 'fcm-2';
+    arrange();
+    await home.updateTripDeviceToken();
+    expect(fakes.backend.updateDeviceToken.mock.calls).toEqual(calls);
+  });
+});
+
 describe('device-token retry', () => {
   beforeEach(() => jest.useFakeTimers());
 

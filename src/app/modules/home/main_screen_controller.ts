@@ -10,6 +10,7 @@ import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { TravelStatus } from '../../../core/utils/enum';
 import { OperatorFirebase } from '../../../core/utils/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
+import type { PushHomeController } from '../../../core/utils/push_home';
 import { storeForegroundCopy } from '../../../core/utils/report_queue';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { SharedPreferencesUtils } from '../../../core/utils/shared_preferences_utils';
@@ -83,7 +84,7 @@ export interface UpdateTravelOptions {
   showLoading?: boolean;
 }
 
-export class MainScreenController {
+export class MainScreenController implements PushHomeController {
   readonly preferences: SharedPreferencesUtils;
   readonly travelApiRepository: TravelApiRepository;
   readonly userApiRepository: UserApiRepository;
@@ -374,6 +375,16 @@ export class MainScreenController {
       }
     };
     const timer = setInterval(() => unawaited(tick()), DEVICE_TOKEN_RETRY_MS);
+  }
+
+  /**
+   * A refreshed push token is registered for the trip in execution too: the backend
+   * addresses the trip's location requests and pings to the token it holds for the trip.
+   */
+  async updateTripDeviceToken(): Promise<void> {
+    const trip = this.globalController.travelModel;
+    const { fcmToken } = OperatorFirebase;
+    if (this.authToken && fcmToken && isInExecution(trip)) await this.travelApiRepository.updateDeviceToken(this.authToken, fcmToken, trip.id);
   }
 
   /** Registers the device's push token for the signed-in user. */
