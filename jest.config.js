@@ -25,7 +25,7 @@ const esmPackages = [
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(?:${esmPackages.join('|')}))`];
 
-const nodeRoots = ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/app/data/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/test/**/*.test.ts'];
+const nodeRoots = ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/app/data/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'];
 
 // A cold transform cache on a busy machine can take tens of seconds before a suite's first
 // test runs; limits hold there too, and real timing is checked in fake time instead.

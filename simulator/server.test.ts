@@ -277,6 +277,35 @@ describe('bodies nested too deep', () => {
   });
 });
 
+describe('links for a phone on the local network', () => {
+  const PUBLIC_URL = 'http://192.168.1.20:8080';
+  let lan: RunningSimulator;
+  let token: string;
+
+  beforeAll(async () => {
+    lan = await startSimulator({ publicUrl: `${PUBLIC_URL}/`, log: () => undefined });
+    token = await signInToken(lan, juan.username, defaultPasswords.juan);
+  });
+
+  afterAll(() => lan.close());
+
+  it.each<[string, (port: number) => string, (port: number) => string]>([
+    ['the address the phone used', () => '192.168.1.20:8080', () => PUBLIC_URL],
+    // A name the simulator did not choose never reaches a link.
+    ['a name of someone else', () => 'trovak.example', () => PUBLIC_URL],
+    ['a loopback name, as on the computer', (port) => `localhost:${port}`, (port) => `http://localhost:${port}`],
+  ])('name the public address for a request to %s', async (_name, host, origin) => {
+    const [tripId] = await tripsOf(juan.sub, 'EXECUTION');
+    const answer = await rawRequest(lan, 'GET', `/tripingest/trip/${tripId}/doc_upload_url?ext=pdf`, { headers: { Host: host(lan.port), Authorization: `Bearer ${token}` } });
+    expect(answer.status).toBe(200);
+    expect(String(asObject(JSON.parse(answer.text)).url).startsWith(`${origin(lan.port)}/storage/upload?`)).toBe(true);
+  });
+
+  it.each(['192.168.1.20:8080', 'ftp://192.168.1.20', 'http://192.168.1.20:8080/app', 'http://192.168.1.20:8080/?x=1'])('refuse a public address that is no origin: %s', async (address) => {
+    await expect(startSimulator({ publicUrl: address })).rejects.toThrow(address);
+  });
+});
+
 describe('documents', () => {
   async function uploadLink(tripId: string, ext: string) {
     const answer = await call(sim, 'GET', `/tripingest/trip/${tripId}/doc_upload_url?ext=${ext}`, { token: juanToken });

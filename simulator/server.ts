@@ -47,6 +47,26 @@ export interface SimulatorOptions {
   log?: (message: string, error?: unknown) => void;
   /** How long a request body may take to arrive before the answer is 408; 30 s unless set. */
   bodyTimeoutMs?: number;
+  /**
+   * The origin that upload and download links name for requests that reach the simulator by
+   * another name than a loopback one, such as a phone on the local network
+   * ("http://192.168.1.20:8080"); the listening address unless set.
+   */
+  publicUrl?: string;
+}
+
+/** "scheme://host[:port]" of an http(s) address that names nothing more. */
+export function originOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`Not an address: "${address}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error(`Not an origin such as http://192.168.1.20:8080: "${address}"`);
+  }
+  return url.origin;
 }
 
 export interface RunningSimulator {
@@ -82,6 +102,7 @@ export function backendRouter(): Router<DriverContext> {
 }
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<RunningSimulator> {
+  const linkOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
   const clock = options.now ?? Date.now;
   const log = options.log ?? ((message: string, error?: unknown) => console.error(message, error ?? ''));
   const seed = () => buildSeed({ now: clock(), passwords: options.passwords });
@@ -112,7 +133,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
     settings: { uploadLinkSeconds: options.uploadLinkSeconds ?? 900, downloadLinkSeconds: options.downloadLinkSeconds ?? 900 },
     origin: (req) => {
       const host = req.headers.host ?? '';
-      return LOOPBACK_HOST.test(host) ? `http://${host}` : publicUrl;
+      return LOOPBACK_HOST.test(host) ? `http://${host}` : (linkOrigin ?? publicUrl);
     },
   };
   const reset = () => {

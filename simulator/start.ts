@@ -8,7 +8,10 @@
 //   SIM_PASSWORD_JUAN, SIM_PASSWORD_LUCIA, SIM_PASSWORD_RAMIRO   replace the demo passwords
 //   SIM_REPORT_PERIOD_MS                 the tracking service's report period in the build
 //                                        (the browser tests shorten the three minutes)
+//   SIM_PUBLIC_URL                       the origin a phone on the local network reaches
+//                                        (with HOST=0.0.0.0), named by upload and download links
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { USER_POOL_PATH, startSimulator } from './server';
@@ -31,7 +34,10 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  // Listening on every address, the web build calls the services where the page is opened:
+  // on this computer.
+  const callHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const origin = `http://${callHost.includes(':') ? `[${callHost}]` : callHost}:${port}`;
   const build = { projectRoot: REPO_ROOT, outputDir: DIST, env: simulatorBuildEnv(origin, process.env.SIM_REPORT_PERIOD_MS), inputs: APP_BUILD_INPUTS };
 
   // The build comes first, so that whoever waits for the port finds the app served.
@@ -45,7 +51,8 @@ async function main(): Promise<void> {
       await buildWeb(build);
     }
   }
-  const sim = await startSimulator({ port, host, staticDir: DIST, passwords });
+  const publicUrl = process.env.SIM_PUBLIC_URL || undefined;
+  const sim = await startSimulator({ port, host, staticDir: DIST, passwords, publicUrl });
 
   const credentials = (Object.keys(drivers) as DemoDriver[]).map((key) => ({
     driver: drivers[key].name,
@@ -56,6 +63,14 @@ async function main(): Promise<void> {
   console.log(`\nTrovak Vevodevu simulator: ${sim.url}/`);
   console.log(`  user pool endpoint  ${sim.url}${USER_POOL_PATH}`);
   console.log(`  admin               ${sim.url}/_admin/… (see simulator/README.md)\n`);
+  if (callHost !== host) {
+    const addresses = Object.values(networkInterfaces())
+      .flat()
+      .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+      .map((entry) => `http://${entry?.address}:${port}`);
+    console.log(`On the local network: ${addresses.join(', ') || 'no address found'}`);
+    console.log(`  links name          ${publicUrl ?? `${sim.url} (set SIM_PUBLIC_URL to the address a phone reaches)`}\n`);
+  }
   console.log('Demo drivers:');
   console.table(credentials);
 

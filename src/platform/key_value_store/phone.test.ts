@@ -7,19 +7,8 @@ import { createPhoneKeyValueStore, secureStoreKeyName } from './phone';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  const validKey = (key: string) => {
-    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key: ${key}`);
-    return key;
-  };
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(validKey(key)) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(validKey(key), value),
-    deleteItemAsync: async (key: string) => void values.delete(validKey(key)),
-  };
-});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('expo-secure-store', () => require('../../../test/mocks/expo_secure_store').expoSecureStore);
 
 const secureValues = (SecureStore as unknown as { values: Map<string, string> }).values;
 

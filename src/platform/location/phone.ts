@@ -3,17 +3,8 @@
 import * as Location from 'expo-location';
 
 import { phoneBackgroundMode } from '../background_service/phone';
-import type { LocationPermission, LocationProvider, Position } from './location';
-
-// iOS marks an unknown speed or accuracy with a negative value.
-function measured(value: number | null): number | null {
-  return value !== null && value >= 0 ? value : null;
-}
-
-export function toPosition(location: Location.LocationObject): Position {
-  const { latitude, longitude, accuracy, speed } = location.coords;
-  return { latitude, longitude, accuracy: measured(accuracy), speed: measured(speed), timestamp: location.timestamp };
-}
+import { toPosition } from './expo_position';
+import type { LocationPermission, LocationProvider } from './location';
 
 export const phoneLocationProvider: LocationProvider = {
   async checkPermission(): Promise<LocationPermission> {

@@ -10,7 +10,8 @@ function controllerOf(map: { current: MapView | null }): MapViewController {
     return map.current;
   };
   return {
-    getVisibleRegion: () => view().getMapBoundaries(),
+    // Async like the others, so that a map gone from the screen rejects rather than throws.
+    getVisibleRegion: async () => view().getMapBoundaries(),
     animateToBounds: async ({ southWest, northEast }, padding) => {
       view().fitToCoordinates([southWest, northEast], {
         edgePadding: { top: padding, right: padding, bottom: padding, left: padding },

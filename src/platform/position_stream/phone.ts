@@ -1,13 +1,13 @@
 import * as Location from 'expo-location';
 
+import { toPosition } from '../location/expo_position';
 import type { PositionStream } from './position_stream';
 
 export const phonePositionStream: PositionStream = {
   async watch({ distanceFilterM, intervalMs }, listener) {
     const subscription = await Location.watchPositionAsync(
       { accuracy: Location.Accuracy.High, distanceInterval: distanceFilterM, timeInterval: intervalMs },
-      ({ coords, timestamp }) =>
-        listener({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, speed: coords.speed, timestamp }),
+      (location) => listener(toPosition(location)),
     );
     return () => subscription.remove();
   },
