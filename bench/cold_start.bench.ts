@@ -4,7 +4,8 @@
 // page loaded before its text (bytes and gzip bytes), and the JS heap held at that point.
 // A third page, the app's libraries with nothing of the app (bench/cold_start/stack: the
 // navigation container, native stack, MobX, SVG and safe area drawing one text), shows how
-// much of the distance the first screen's libraries take by themselves.
+// much of the distance the first screen's libraries take by themselves. Notifications are
+// allowed in every context, as for a driver who has answered the browser's question once.
 //
 //   COLD_START_RUNS (10)      pairs of cold starts measured, after one pair of warm-up
 //   COLD_START_PORT (18790)   where the app and its simulator are served (the build is made for it)
@@ -93,7 +94,9 @@ function chromiumPath(): string {
 }
 
 async function coldStart(browser: Browser, target: Target): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES' });
+  // A returning driver's browser, which has already answered the notifications question:
+  // on a first visit the splash waits for the driver's answer, which says nothing of start-up.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: ['notifications'] });
   try {
     const page = await context.newPage();
     const devtools = await context.newCDPSession(page);

@@ -1,8 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 import { useColorScheme } from 'react-native';
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPorts, port } from './platform/ports';
 import { createAdapters } from './platform/adapters';
@@ -10,11 +8,10 @@ import { DependencyInjection } from './core/utils/dependency_injection';
 import { BackgroundServices } from './core/utils/background_services';
 import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
-import { navigationRef, NavigationTrees, type RouteParams } from './app/navigation';
-import { browserLinking } from './app/browser_history';
-import { routeOptions, routes, ScreenLayout } from './app/routes';
+import { NavigationTrees } from './app/navigation';
+import { FirstScreens } from './app/first_screens';
+import type { StackNavigator as StackNavigatorComponent } from './app/stack_navigator';
 import { themeFor } from './core/themes/theme';
-import { APP_TITLE } from './core/locale';
 import { ErrorBoundary } from './app/modules/widgets/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialog_host';
 import { PopupHost } from './app/modules/widgets/popup_host';
@@ -22,23 +19,17 @@ import { SnackbarHost } from './app/modules/widgets/snackbar_host';
 import { NotificationBannerHost } from './app/modules/widgets/notification_banner_host';
 import { GestureRoot } from './app/modules/widgets/gesture_root';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+// The stack navigator and the screens behind it load once the first screen is up (on the
+// web from their own chunks); navigation waits for them before it hands over.
+let StackNavigator: typeof StackNavigatorComponent | null = null;
+NavigationTrees.setNavigatorLoader(async () => {
+  StackNavigator ??= (await import('./app/stack_navigator')).StackNavigator;
+});
 
 /** The root of the user interface, built again whenever the toolkit asks. */
 export function MyApp() {
   const appTheme = themeFor(useColorScheme());
   const tree = useSyncExternalStore(NavigationTrees.subscribe, NavigationTrees.current);
-  const navigationTheme: Theme = {
-    ...(appTheme.dark ? DarkTheme : DefaultTheme),
-    colors: {
-      ...(appTheme.dark ? DarkTheme : DefaultTheme).colors,
-      primary: appTheme.colors.primary,
-      background: appTheme.colors.background,
-      card: appTheme.colors.surface,
-      text: appTheme.colors.text,
-      border: appTheme.colors.border,
-    },
-  };
   // Orientation is fixed after every build of the root, as the app never rotates; an
   // effect, so that rendering itself stays free of device calls.
   useEffect(() => {
@@ -48,21 +39,7 @@ export function MyApp() {
     <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
       <GestureRoot>
         <SafeAreaProvider>
-          <NavigationContainer
-            key={tree.id}
-            ref={navigationRef}
-            initialState={tree.initialState}
-            linking={browserLinking}
-            onReady={NavigationTrees.ready}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }} screenLayout={ScreenLayout}>
-              {(Object.keys(routes) as (keyof RouteParams)[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={routes[name]} options={routeOptions[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          {tree.firstScreen ? <FirstScreens screen={tree.firstScreen} /> : StackNavigator && <StackNavigator tree={tree} appTheme={appTheme} />}
           <PopupHost />
           <DialogHost />
           <SnackbarHost />

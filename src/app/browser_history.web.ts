@@ -8,8 +8,8 @@
 // navigation with a history of its own, so that no entry of the session before can be
 // returned to without the splash screen's check.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import type { RouteParams } from './navigation';
-import { pathOfStack, requestOfPath, type RouteLike } from './screen_addresses';
+import type { FirstScreenName, RouteParams } from './navigation';
+import { pathOfStack, requestOfPath, type RouteLike, type ScreenAddress } from './screen_addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -32,3 +32,23 @@ export const browserLinking: LinkingOptions<RouteParams> = {
 };
 
 export const resetStartsNewHistory = true;
+
+/** What the address the page was loaded with asks for. */
+export function startingAddress(): ScreenAddress | null {
+  return requestOfPath(location.pathname + location.search);
+}
+
+/** The address of a first screen, which replaces the splash's entry as the navigator would. */
+export function showFirstScreenAddress(name: FirstScreenName): void {
+  history.replaceState(history.state, '', pathOfStack([{ name }]));
+}
+
+/**
+ * Calls `onChange` with what the address asks for whenever the browser goes to another
+ * entry; until the navigator takes over, which then follows the entries itself.
+ */
+export function watchAddress(onChange: (address: ScreenAddress | null) => void): () => void {
+  const listener = () => onChange(startingAddress());
+  window.addEventListener('popstate', listener);
+  return () => window.removeEventListener('popstate', listener);
+}

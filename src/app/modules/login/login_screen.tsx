@@ -29,12 +29,19 @@ function useRegisteredLoginController(): LoginController {
   return controller;
 }
 
-/** Fades the column in while it slides up by 100 points, once; then calls `onShown`. */
-function useEntrance(onShown: () => void) {
-  const [progress] = useState(() => new Animated.Value(0));
+/** Controllers whose column has come in; drawn again (the stack taking over), it stays where it is. */
+const entered = new WeakSet<LoginController>();
+
+/** Fades the column in while it slides up by 100 points, once per controller; then calls `onShown`. */
+function useEntrance(controller: LoginController, onShown: () => void) {
+  const [progress] = useState(() => new Animated.Value(entered.has(controller) ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start(onShown);
-  }, [progress, onShown]);
+    if (entered.has(controller)) return;
+    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
+      if (finished) entered.add(controller);
+      onShown();
+    });
+  }, [controller, progress, onShown]);
   return { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [100, 0] }) }] };
 }
 
@@ -42,7 +49,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const controller = useRegisteredLoginController();
   const { colorScheme, bodySmall } = useCustomContext();
   // The sign-in library loads once the screen has appeared, not while it draws.
-  const entrance = useEntrance(useCallback(() => controller.prepareSignIn(), [controller]));
+  const entrance = useEntrance(controller, useCallback(() => controller.prepareSignIn(), [controller]));
 
   useEffect(() => {
     controller.loadVersion();

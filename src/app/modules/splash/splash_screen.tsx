@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Navigation, type RouteParams } from '../../navigation';
 import { useCustomContext } from '../widgets/custom_context';
@@ -31,7 +30,7 @@ function NoticePanel({ message, offerReturn, onReturn }: { message: string; offe
   );
 }
 
-export const SplashScreen = observer(function SplashScreen({ route }: { route?: RouteProp<RouteParams, 'SplashScreen'> }) {
+export const SplashScreen = observer(function SplashScreen({ route }: { route?: { params?: RouteParams['SplashScreen'] } }) {
   const [controller] = useState(() => new SplashController());
   const { colorScheme } = useCustomContext();
   const screen = useWindowDimensions();

@@ -1,0 +1,29 @@
+// A start's first screens, drawn before the stack navigator has loaded, on the page the
+// navigator would give them.
+import { useEffect } from 'react';
+import { View } from 'react-native';
+import { LoginScreen } from './modules/login/login_screen';
+import { SplashScreen } from './modules/splash/splash_screen';
+import { useAppTheme } from './modules/widgets/use_app_theme';
+import { watchAddress } from './browser_history';
+import { NavigationTrees, type FirstScreen } from './navigation';
+
+/** The longest the rest waits for an idle moment after the sign-in has appeared. */
+const PRELOAD_TIMEOUT_MS = 1000;
+
+export function FirstScreens({ screen }: { screen: FirstScreen }) {
+  const { colors } = useAppTheme();
+  useEffect(() => watchAddress((address) => NavigationTrees.startOver(address)), []);
+  // The rest loads once the sign-in is up and the page idle, so that nothing of it delays
+  // the way there nor the sign-in's first frame.
+  useEffect(() => {
+    if (screen.name !== 'LoginScreen') return;
+    const idle = requestIdleCallback(() => NavigationTrees.preload(), { timeout: PRELOAD_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [screen.name]);
+  return (
+    <View style={{ flex: 1, backgroundColor: colors.background }}>
+      {screen.name === 'SplashScreen' ? <SplashScreen key={screen.key} route={{ params: screen.params }} /> : <LoginScreen key={screen.key} />}
+    </View>
+  );
+}
