@@ -10,7 +10,7 @@ import { USER_POOL_PATH } from './server';
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** What the app's web build depends on besides node_modules. */
-export const APP_BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'assets'].map((input) =>
+export const APP_BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'assets'].map((input) =>
   path.join(REPO_ROOT, input),
 );
 

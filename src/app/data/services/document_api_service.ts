@@ -21,11 +21,17 @@ export class DocumentApiService {
     return DocumentApiService.shared;
   }
 
-  /** Client C. */
-  readonly client: AxiosInstance;
+  private readonly timeoutMs: number;
+  private created?: AxiosInstance;
 
   constructor({ timeoutMs = config.httpTimeoutMs }: { timeoutMs?: number } = {}) {
-    this.client = createHttpClient(timeoutMs);
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** Client C, created on first use. */
+  get client(): AxiosInstance {
+    this.created ??= createHttpClient(this.timeoutMs);
+    return this.created;
   }
 
   /** The trip document link request. */

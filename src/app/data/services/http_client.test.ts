@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { create, isAxiosError } from 'axios';
 
 import { config } from '../../../core/config';
 import { TravelStatus } from '../../../core/utils/enum';
@@ -8,6 +8,12 @@ import { GoogleMapsApiService } from './google_map_api_service';
 import { createHttpClient, InvalidPathSegmentError, oneShotRequest, path } from './http_client';
 import { ApiService } from './travel_api_service';
 import { ApiService as UserApiService } from './user_api_service';
+
+// The library as it is, with its client factory counted.
+jest.mock('axios', () => {
+  const actual = jest.requireActual<typeof import('axios')>('axios');
+  return { ...actual, create: jest.fn((...args: Parameters<typeof actual.create>) => actual.create(...args)) };
+});
 
 const recorder = HttpRecorder.forTests();
 
@@ -47,6 +53,32 @@ describe('backend requests', () => {
     expect(request.headers['content-type']).toBe(contentType);
     expect(request.body).toBe(body);
     expect(request.headers.accept).toBeUndefined();
+  });
+});
+
+describe('the services’ HTTP clients', () => {
+  it.each([
+    ['the trip service', () => {
+      const service = new ApiService({ sleep: async () => {} });
+      return () => service.tripPing('t', 'T1');
+    }],
+    ['the user service', () => {
+      const service = new UserApiService();
+      return () => service.putClientFBToken('t', 'push');
+    }],
+    ['the document service', () => {
+      const service = new DocumentApiService();
+      return () => service.downloadDocument(`${recorder.url}/doc.pdf`, 'docs/doc.pdf');
+    }],
+  ])('of %s are created on the first request, once', async (_case, make) => {
+    jest.mocked(create).mockClear();
+    const send = make();
+    expect(create).not.toHaveBeenCalled();
+
+    await send().catch(() => undefined);
+    await send().catch(() => undefined);
+
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });
 

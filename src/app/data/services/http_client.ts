@@ -99,7 +99,7 @@ export function createHttpClient(timeoutMs: number = config.httpTimeoutMs): Axio
   return withoutLibraryDefaults(create({ ...sharedOptions, timeout: timeoutMs }));
 }
 
-const oneShotClient = withoutLibraryDefaults(create({ ...sharedOptions, validateStatus: () => true }));
+let oneShotClient: AxiosInstance | undefined;
 
 export function toAnswer<T = ResponseBody>(response: AxiosResponse): HttpAnswer<T> {
   return { status: response.status, statusMessage: response.statusText ?? '', data: (response.data ?? null) as T };
@@ -133,6 +133,7 @@ export interface OneShotRequest {
  * answers a success in JSON or without a body (see jsonAnswer).
  */
 export async function oneShotRequest({ timeoutMs = config.httpTimeoutMs, ...request }: OneShotRequest): Promise<HttpAnswer> {
+  oneShotClient ??= withoutLibraryDefaults(create({ ...sharedOptions, validateStatus: () => true }));
   return jsonAnswer(await oneShotClient.request({ ...request, timeout: timeoutMs }));
 }
 

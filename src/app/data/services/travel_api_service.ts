@@ -42,13 +42,26 @@ export class ApiService {
     return ApiService.shared;
   }
 
-  /** Client A. */
-  readonly client: AxiosInstance;
-  private readonly retry: RetryInterceptors;
+  private readonly sleep: Sleep;
+  private readonly timeoutMs: number;
+  private created?: { client: AxiosInstance; retry: RetryInterceptors };
 
   constructor({ sleep = realSleep, timeoutMs = config.httpTimeoutMs }: ApiServiceOptions = {}) {
-    this.client = createHttpClient(timeoutMs);
-    this.retry = new RetryInterceptors(this.client, sleep);
+    this.sleep = sleep;
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** Client A, created on first use, so that a start loads no HTTP library before it calls the backend. */
+  get client(): AxiosInstance {
+    return this.clientWithRetry().client;
+  }
+
+  private clientWithRetry(): { client: AxiosInstance; retry: RetryInterceptors } {
+    if (!this.created) {
+      const client = createHttpClient(this.timeoutMs);
+      this.created = { client, retry: new RetryInterceptors(client, this.sleep) };
+    }
+    return this.created;
   }
 
   /**
@@ -62,8 +75,9 @@ export class ApiService {
     token: string,
     data?: JsonObject,
   ): Promise<HttpAnswer> {
-    if (policy) this.retry.install(policy);
-    const response = await this.client.request({ method, url: baseUrl() + endpoint, headers: bearer(token), data });
+    const { client, retry } = this.clientWithRetry();
+    if (policy) retry.install(policy);
+    const response = await client.request({ method, url: baseUrl() + endpoint, headers: bearer(token), data });
     return jsonAnswer(response);
   }
 

@@ -24,11 +24,17 @@ export class ApiService {
     return ApiService.shared;
   }
 
-  /** Client B. */
-  readonly client: AxiosInstance;
+  private readonly timeoutMs: number;
+  private created?: AxiosInstance;
 
   constructor({ timeoutMs = config.httpTimeoutMs }: { timeoutMs?: number } = {}) {
-    this.client = createHttpClient(timeoutMs);
+    this.timeoutMs = timeoutMs;
+  }
+
+  /** Client B, created on first use. */
+  get client(): AxiosInstance {
+    this.created ??= createHttpClient(this.timeoutMs);
+    return this.created;
   }
 
   async putClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {

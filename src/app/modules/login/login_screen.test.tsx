@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { authErrors, type FakeAuthClient } from '../../../../test/fakes/auth_client';
@@ -223,6 +223,30 @@ describe('LoginScreen', () => {
     expect(fakes.navigation.push).toHaveBeenCalledWith('ForgotPassword');
     expect(controller.hasRequireCodeUser).toBe(false);
     expect(controller.requireCodeUser).toBe('');
+  });
+
+  it('drawn again in its own place (the stack taking over), keeps its controller and what was typed, and does not come in again', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = render(<View><LoginScreen key="first" /></View>);
+      const column = () => StyleSheet.flatten(screen.getByText('Iniciar Sesión').parent?.parent?.props.style);
+      expect(column()).toHaveProperty('opacity', 0);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const controller = ServiceRegistry.find(LoginController);
+      fireEvent.changeText(screen.getByTestId('login-phone'), '5512345678');
+
+      view.rerender(<View><LoginScreen key="again" /></View>);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      expect(ServiceRegistry.find(LoginController)).toBe(controller);
+      expect(screen.getByTestId('login-phone')).toHaveProp('value', '5512345678');
+      expect(column()).toHaveProperty('opacity', 1);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      // Readied once, when it first came in.
+      expect(fakes.auth.prepared).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('registers its controller while it exists, so a later sign-in screen starts afresh', async () => {
