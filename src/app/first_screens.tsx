@@ -11,16 +11,29 @@ import { NavigationTrees, type FirstScreen } from './navigation';
 /** The longest the rest waits for an idle moment after the sign-in has appeared. */
 const PRELOAD_TIMEOUT_MS = 1000;
 
+/**
+ * Runs `task` once the page is idle, or after the next frame where idle callbacks are
+ * missing (Safari); returns what cancels it.
+ */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: PRELOAD_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export function FirstScreens({ screen }: { screen: FirstScreen }) {
   const { colors } = useAppTheme();
   useEffect(() => watchAddress((address) => NavigationTrees.startOver(address)), []);
   // The rest loads once the sign-in is up and the page idle, so that nothing of it delays
   // the way there nor the sign-in's first frame.
-  useEffect(() => {
-    if (screen.name !== 'LoginScreen') return;
-    const idle = requestIdleCallback(() => NavigationTrees.preload(), { timeout: PRELOAD_TIMEOUT_MS });
-    return () => cancelIdleCallback(idle);
-  }, [screen.name]);
+  useEffect(() => (screen.name === 'LoginScreen' ? whenIdle(() => NavigationTrees.preload()) : undefined), [screen.name]);
   return (
     <View style={{ flex: 1, backgroundColor: colors.background }}>
       {screen.name === 'SplashScreen' ? <SplashScreen key={screen.key} route={{ params: screen.params }} /> : <LoginScreen key={screen.key} />}
