@@ -83,6 +83,21 @@ describe('the notifications check', () => {
     expect(requestPermission).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['refused', (dialog: ReturnType<typeof topDialog>) => CustomDialog.cancel(dialog)],
+    ['accepted', (dialog: ReturnType<typeof topDialog>) => CustomDialog.accept(dialog)],
+  ])('a dialog %s after the home screen has closed starts no further round', async (_case, answer) => {
+    const { home, requestPermission } = await openedWithoutPermission();
+    await advance(SECOND);
+    const dialog = topDialog();
+    home.onClose();
+    answer(dialog);
+    await advance(24 * HOUR);
+
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('while allowed looks every 30 seconds and registers a new push token for the user and the trip in execution', async () => {
     startFakeClock();
     const requestPermission = jest.spyOn(OperatorFirebase, 'requestPermission').mockResolvedValue(true);

@@ -773,7 +773,7 @@ export class MainScreenController implements PushHomeController {
     this.locationRecheckRunning = true;
     try {
       for (;;) {
-        if (!(await this.timers.wait(LOCATION_RECHECK_MS))) return;
+        if (!(await this.waitWhileOpen(LOCATION_RECHECK_MS))) return;
         if ((await TravelUtils.getPermissionStatus()) !== 'denied') {
           unawaited(this.testLocationOnCloseApp());
           return;
@@ -1119,6 +1119,14 @@ export class MainScreenController implements PushHomeController {
   }
 
   /**
+   * Waits `ms` while the screen lives: false at once once it has closed, so that a loop whose
+   * round ended after the close (a dialog answered late) does not start another.
+   */
+  private async waitWhileOpen(ms: number): Promise<boolean> {
+    return !this.closed && (await this.timers.wait(ms));
+  }
+
+  /**
    * Keeps asking the driver to allow notifications, for as long as the home screen lives:
    * after 1 second, then every 30 seconds, 4 hours after a refusal, 20 hours after an
    * acceptance. A failing round is skipped.
@@ -1127,7 +1135,7 @@ export class MainScreenController implements PushHomeController {
     if (this.notificationsLoopRunning) return;
     this.notificationsLoopRunning = true;
     try {
-      while (await this.timers.wait(this.notificationsDelayS * SECOND_MS)) {
+      while (await this.waitWhileOpen(this.notificationsDelayS * SECOND_MS)) {
         if (this.notificationsDelayS === NotificationsCheckDelay.first) this.notificationsDelayS = NotificationsCheckDelay.next;
         try {
           await this.checkNotificationsOnce();
