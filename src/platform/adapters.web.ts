@@ -1,5 +1,5 @@
 // Web adapters: the browser's facilities and the simulator's stand-ins.
-import type { Ports } from './ports';
+import { adaptersOnFirstUse, type Ports } from './ports';
 import { createMessageBarQueue } from './message_bar/message_bar_queue';
 import { createWebKeyValueStore, createWebSecretStorage } from './key_value_store/web';
 import { createWebNameResolver } from './connectivity/web';
@@ -29,36 +29,37 @@ import { createWebVibration } from './vibration/web';
 import { createWebChatStore } from './chat_store/web';
 import { baseUrl } from '../core/config';
 
+// Each adapter is made on its first use, so a start loads only the facilities it calls.
 export function createAdapters(): Partial<Ports> {
   // The settings store's credentials and the sign-in library's session share one secret storage.
   const secrets = createWebSecretStorage();
-  return {
-    messageBar: createMessageBarQueue(),
-    keyValueStore: createWebKeyValueStore({ secrets }),
-    nameResolver: createWebNameResolver(),
-    firebaseApp: webFirebaseAppHost,
-    crashReports: webCrashReports,
-    orientation: webScreenOrientation,
-    appInfo: webAppInfo,
-    authClient: createWebAuthClient(secrets),
-    backgroundService: createWebBackgroundService(),
-    location: createWebLocationProvider(),
-    notificationPermission: webNotificationPermission,
-    remoteConfig: createWebRemoteConfig(),
-    storeVersion: createWebStoreVersion(),
-    mapView: WebMapView,
-    urlLauncher: webUrlLauncher,
-    permissions: webPermissions,
-    positionStream: webPositionStream,
-    networkClock: createWebNetworkClock(),
-    deviceInfo: webDeviceInfo,
-    filePicker: webFilePicker,
-    fileSystem: createWebFileSystem(),
-    clipboard: webClipboard,
-    documentViewer: webDocumentViewer,
-    pushMessaging: createWebPushMessaging(secrets),
-    localNotifications: createWebLocalNotifications(),
-    vibration: createWebVibration(),
-    chatStore: createWebChatStore(baseUrl()),
-  };
+  return adaptersOnFirstUse({
+    messageBar: () => createMessageBarQueue(),
+    keyValueStore: () => createWebKeyValueStore({ secrets }),
+    nameResolver: () => createWebNameResolver(),
+    firebaseApp: () => webFirebaseAppHost,
+    crashReports: () => webCrashReports,
+    orientation: () => webScreenOrientation,
+    appInfo: () => webAppInfo,
+    authClient: () => createWebAuthClient(secrets),
+    backgroundService: () => createWebBackgroundService(),
+    location: () => createWebLocationProvider(),
+    notificationPermission: () => webNotificationPermission,
+    remoteConfig: () => createWebRemoteConfig(),
+    storeVersion: () => createWebStoreVersion(),
+    mapView: () => WebMapView,
+    urlLauncher: () => webUrlLauncher,
+    permissions: () => webPermissions,
+    positionStream: () => webPositionStream,
+    networkClock: () => createWebNetworkClock(),
+    deviceInfo: () => webDeviceInfo,
+    filePicker: () => webFilePicker,
+    fileSystem: () => createWebFileSystem(),
+    clipboard: () => webClipboard,
+    documentViewer: () => webDocumentViewer,
+    pushMessaging: () => createWebPushMessaging(secrets),
+    localNotifications: () => createWebLocalNotifications(),
+    vibration: () => createWebVibration(),
+    chatStore: () => createWebChatStore(baseUrl()),
+  });
 }

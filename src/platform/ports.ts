@@ -60,8 +60,26 @@ export interface Ports {
 
 const installed: Partial<Ports> = {};
 
+/** Adapters, or what makes each of them on its first use (see `adaptersOnFirstUse`). */
 export function installPorts(adapters: Partial<Ports>): void {
-  Object.assign(installed, adapters);
+  // Descriptors rather than values, so that an adapter made on first use is not made here.
+  Object.defineProperties(installed, Object.getOwnPropertyDescriptors(adapters));
+}
+
+export type AdapterFactories = { [K in keyof Ports]?: () => Ports[K] };
+
+/**
+ * Adapters each made, with the code behind it, the first time a port asks for it: a start
+ * builds only the facilities it calls.
+ */
+export function adaptersOnFirstUse(factories: AdapterFactories): Partial<Ports> {
+  const adapters: Partial<Ports> = {};
+  for (const name of Object.keys(factories) as (keyof Ports)[]) {
+    const make = factories[name] as () => Ports[typeof name];
+    let made: Ports[typeof name] | undefined;
+    Object.defineProperty(adapters, name, { enumerable: true, configurable: true, get: () => (made ??= make()) });
+  }
+  return adapters;
 }
 
 export function port<K extends keyof Ports>(name: K): Ports[K] {

@@ -20,7 +20,14 @@ import { UserTypeButtons } from './user_type_buttons';
  * password screens share it. A sign-in screen opened over another one shares the first one's.
  */
 function useRegisteredLoginController(): LoginController {
-  const [controller] = useState(() => (ServiceRegistry.isRegistered(LoginController) ? ServiceRegistry.find(LoginController) : new LoginController()));
+  const [controller] = useState(() => {
+    if (ServiceRegistry.isRegistered(LoginController)) return ServiceRegistry.find(LoginController);
+    const created = new LoginController();
+    // Before the first drawing: from an effect, the version would draw the screen a second
+    // time before its first frame.
+    created.loadVersion();
+    return created;
+  });
   useEffect(() => {
     if (ServiceRegistry.isRegistered(LoginController)) return;
     ServiceRegistry.put(LoginController, controller);
@@ -52,7 +59,6 @@ export const LoginScreen = observer(function LoginScreen() {
   const entrance = useEntrance(controller, useCallback(() => controller.prepareSignIn(), [controller]));
 
   useEffect(() => {
-    controller.loadVersion();
     // Remembered credentials appear as soon as the screen is first drawn.
     if (!controller.initialized) void controller.initData();
   }, [controller]);
