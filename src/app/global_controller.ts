@@ -200,11 +200,7 @@ export class GlobalController {
   async sendNoLocationPermissionsNotification(): Promise<void> {
     const { authToken } = this;
     if (!authToken) return;
-    if (!(await this.checkConection())) {
-      this.showConnectionStatusMessage(false);
-      return;
-    }
-    this.showConnectionStatusMessage(true);
+    if (!(await this.checkAndAnnounceConnection())) return;
     const trip = this.travelModel;
     if (trip) await this.travelApiRepository.reportNotification(authToken, trip.id);
   }
@@ -290,6 +286,13 @@ export class GlobalController {
     return checkConnectivity();
   }
 
+  /** Checks the connection and announces a loss or a return of it; true when online. */
+  async checkAndAnnounceConnection(): Promise<boolean> {
+    const online = await this.checkConection();
+    this.showConnectionStatusMessage(online);
+    return online;
+  }
+
   /** Announces each loss and each return of the connection once, however often it is checked. */
   showConnectionStatusMessage(connected: boolean): void {
     if (connected && this.offlineNoticeShown) {
@@ -309,9 +312,7 @@ export class GlobalController {
   async onMapCreated(controller: MapViewController): Promise<void> {
     if (!this.mapTravelModel) return;
     this.mapController = controller;
-    const online = await this.checkConection();
-    this.showConnectionStatusMessage(online);
-    if (!online) return;
+    if (!(await this.checkAndAnnounceConnection())) return;
     await this.createPolylines();
     await this.createMarkers();
     unawaited(this.centerView());

@@ -95,8 +95,7 @@ export class DocumentsController {
   async onRefreshDocsTypeList(): Promise<void> {
     const global = this.global;
     try {
-      const connected = await global.checkConection();
-      global.showConnectionStatusMessage(connected);
+      const connected = await global.checkAndAnnounceConnection();
       if (!connected) {
         this.docTypesRefresh.refreshFailed();
         return;

@@ -723,11 +723,7 @@ export class MainScreenController implements PushHomeController {
   /** A "LocationRequest" received in the foreground: the current position, answered with the request's token. */
   async updateLocation(requestToken: string): Promise<void> {
     const global = this.globalController;
-    if (!(await global.checkConection())) {
-      global.showConnectionStatusMessage(false);
-      return;
-    }
-    global.showConnectionStatusMessage(true);
+    if (!(await global.checkAndAnnounceConnection())) return;
     CustomSnackbar.show(Texts.get('location_update'), Texts.get('location_update_desc'), { animationDuration: 5000 });
     await this.checkAuthTokenEnabled();
     const trip = global.travelModel;
@@ -917,12 +913,10 @@ export class MainScreenController implements PushHomeController {
     const global = this.globalController;
     const controller = this.refreshControllerTravel;
     try {
-      if (!(await global.checkConection())) {
-        global.showConnectionStatusMessage(false);
+      if (!(await global.checkAndAnnounceConnection())) {
         controller.refreshFailed();
         return;
       }
-      global.showConnectionStatusMessage(true);
       await this.checkAuthTokenEnabled();
       const shown = global.mapTravelModel;
       if (this.authToken && shown) {
@@ -1068,11 +1062,7 @@ export class MainScreenController implements PushHomeController {
   /** The driver starts a trip; failures are shown to the driver and leave the start control offered. */
   async addTravel(trip: TravelModel): Promise<void> {
     const global = this.globalController;
-    if (!(await global.checkConection())) {
-      global.showConnectionStatusMessage(false);
-      return;
-    }
-    global.showConnectionStatusMessage(true);
+    if (!(await global.checkAndAnnounceConnection())) return;
     runInAction(() => {
       this.initializingTravel = true;
       this.noTravelInProcess = false;
