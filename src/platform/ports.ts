@@ -1,5 +1,6 @@
 // The app reaches every device facility through a port. Start-up installs the
 // adapters of the target it runs on; tests install fakes from test/fakes/.
+import { onFirstUse } from '../core/utils/on_first_use';
 import type { KeyValueStore } from './key_value_store/key_value_store';
 import type { NameResolver } from './connectivity/name_resolver';
 import type { MessageBar } from './message_bar/message_bar';
@@ -75,9 +76,7 @@ export type AdapterFactories = { [K in keyof Ports]?: () => Ports[K] };
 export function adaptersOnFirstUse(factories: AdapterFactories): Partial<Ports> {
   const adapters: Partial<Ports> = {};
   for (const name of Object.keys(factories) as (keyof Ports)[]) {
-    const make = factories[name] as () => Ports[typeof name];
-    let made: Ports[typeof name] | undefined;
-    Object.defineProperty(adapters, name, { enumerable: true, configurable: true, get: () => (made ??= make()) });
+    Object.defineProperty(adapters, name, { enumerable: true, configurable: true, get: onFirstUse(factories[name] as () => Ports[typeof name]) });
   }
   return adapters;
 }

@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios';
 
 import { baseUrl, config } from '../../../core/config';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
+import { onFirstUse } from '../../../core/utils/on_first_use';
 import { port } from '../../../platform/ports';
 import { createHttpClient, oneShotHeaders, oneShotRequest, path, toAnswer, type HttpAnswer } from './http_client';
 
@@ -21,17 +22,15 @@ export class DocumentApiService {
     return DocumentApiService.shared;
   }
 
-  private readonly timeoutMs: number;
-  private created?: AxiosInstance;
+  private readonly created: () => AxiosInstance;
 
   constructor({ timeoutMs = config.httpTimeoutMs }: { timeoutMs?: number } = {}) {
-    this.timeoutMs = timeoutMs;
+    this.created = onFirstUse(() => createHttpClient(timeoutMs));
   }
 
   /** Client C, created on first use. */
   get client(): AxiosInstance {
-    this.created ??= createHttpClient(this.timeoutMs);
-    return this.created;
+    return this.created();
   }
 
   /** The trip document link request. */

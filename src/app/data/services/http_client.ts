@@ -13,6 +13,7 @@ import {
 
 import { config } from '../../../core/config';
 import { isJsonObject, type JsonValue } from '../../../core/utils/dynamic_parse';
+import { onFirstUse } from '../../../core/utils/on_first_use';
 
 /** A decoded body: parsed JSON when the response says JSON, the text otherwise, null when empty. */
 export type ResponseBody = JsonValue;
@@ -99,7 +100,7 @@ export function createHttpClient(timeoutMs: number = config.httpTimeoutMs): Axio
   return withoutLibraryDefaults(create({ ...sharedOptions, timeout: timeoutMs }));
 }
 
-let oneShotClient: AxiosInstance | undefined;
+const oneShotClient = onFirstUse(() => withoutLibraryDefaults(create({ ...sharedOptions, validateStatus: () => true })));
 
 export function toAnswer<T = ResponseBody>(response: AxiosResponse): HttpAnswer<T> {
   return { status: response.status, statusMessage: response.statusText ?? '', data: (response.data ?? null) as T };
@@ -133,8 +134,7 @@ export interface OneShotRequest {
  * answers a success in JSON or without a body (see jsonAnswer).
  */
 export async function oneShotRequest({ timeoutMs = config.httpTimeoutMs, ...request }: OneShotRequest): Promise<HttpAnswer> {
-  oneShotClient ??= withoutLibraryDefaults(create({ ...sharedOptions, validateStatus: () => true }));
-  return jsonAnswer(await oneShotClient.request({ ...request, timeout: timeoutMs }));
+  return jsonAnswer(await oneShotClient().request({ ...request, timeout: timeoutMs }));
 }
 
 /**

@@ -5,6 +5,7 @@ import type { AxiosInstance, Method } from 'axios';
 import { baseUrl, config } from '../../../core/config';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { travelStatusFilter, type TravelStatus } from '../../../core/utils/enum';
+import { onFirstUse } from '../../../core/utils/on_first_use';
 import { bearer, createHttpClient, jsonAnswer, oneShotRequest, path, query, type HttpAnswer } from './http_client';
 import {
   RetryInterceptors,
@@ -42,26 +43,18 @@ export class ApiService {
     return ApiService.shared;
   }
 
-  private readonly sleep: Sleep;
-  private readonly timeoutMs: number;
-  private created?: { client: AxiosInstance; retry: RetryInterceptors };
+  private readonly clientWithRetry: () => { client: AxiosInstance; retry: RetryInterceptors };
 
   constructor({ sleep = realSleep, timeoutMs = config.httpTimeoutMs }: ApiServiceOptions = {}) {
-    this.sleep = sleep;
-    this.timeoutMs = timeoutMs;
+    this.clientWithRetry = onFirstUse(() => {
+      const client = createHttpClient(timeoutMs);
+      return { client, retry: new RetryInterceptors(client, sleep) };
+    });
   }
 
   /** Client A, created on first use, so that a start loads no HTTP library before it calls the backend. */
   get client(): AxiosInstance {
     return this.clientWithRetry().client;
-  }
-
-  private clientWithRetry(): { client: AxiosInstance; retry: RetryInterceptors } {
-    if (!this.created) {
-      const client = createHttpClient(this.timeoutMs);
-      this.created = { client, retry: new RetryInterceptors(client, this.sleep) };
-    }
-    return this.created;
   }
 
   /**

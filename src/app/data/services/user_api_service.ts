@@ -3,6 +3,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { baseUrl, config } from '../../../core/config';
+import { onFirstUse } from '../../../core/utils/on_first_use';
 import {
   bearer,
   createHttpClient,
@@ -24,17 +25,15 @@ export class ApiService {
     return ApiService.shared;
   }
 
-  private readonly timeoutMs: number;
-  private created?: AxiosInstance;
+  private readonly created: () => AxiosInstance;
 
   constructor({ timeoutMs = config.httpTimeoutMs }: { timeoutMs?: number } = {}) {
-    this.timeoutMs = timeoutMs;
+    this.created = onFirstUse(() => createHttpClient(timeoutMs));
   }
 
   /** Client B, created on first use. */
   get client(): AxiosInstance {
-    this.created ??= createHttpClient(this.timeoutMs);
-    return this.created;
+    return this.created();
   }
 
   async putClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {
