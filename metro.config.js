@@ -2,6 +2,12 @@
 // its importer loads, so that a start runs only the modules the first screen needs.
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Imports compile to plain module lookups instead of live bindings, so that the inlining
+// below reaches default imports too (the toolkit's components are imported that way): with
+// live bindings each is read at load by a helper the inlining cannot see through. Live
+// bindings only matter for import cycles, which lint refuses.
+process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
+
 const config = getDefaultConfig(__dirname);
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {

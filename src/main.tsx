@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { PopupHost } from './app/modules/widgets/popup_host';
 import { SnackbarHost } from './app/modules/widgets/snackbar_host';
 import { NotificationBannerHost } from './app/modules/widgets/notification_banner_host';
 import { GestureRoot } from './app/modules/widgets/gesture_root';
+import { initialSafeArea } from './app/modules/widgets/initial_safe_area';
 
 // The stack navigator and the screens behind it load once the first screen is up (on the
 // web from their own chunks); navigation waits for them before it hands over.
@@ -30,6 +31,7 @@ NavigationTrees.setNavigatorLoader(async () => {
 export function MyApp() {
   const appTheme = themeFor(useColorScheme());
   const tree = useSyncExternalStore(NavigationTrees.subscribe, NavigationTrees.current);
+  const [safeArea] = useState(initialSafeArea);
   // Orientation is fixed after every build of the root, as the app never rotates; an
   // effect, so that rendering itself stays free of device calls.
   useEffect(() => {
@@ -38,7 +40,7 @@ export function MyApp() {
   return (
     <ErrorBoundary onError={(error, details) => port('crashReports').recordError(error, 'toolkit', details)}>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           {tree.firstScreen ? <FirstScreens screen={tree.firstScreen} /> : StackNavigator && <StackNavigator tree={tree} appTheme={appTheme} />}
           <PopupHost />
           <DialogHost />

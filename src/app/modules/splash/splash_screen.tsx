@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
@@ -30,18 +30,36 @@ function NoticePanel({ message, offerReturn, onReturn }: { message: string; offe
   );
 }
 
+/** The step the sequence is at; drawn on its own, so that a new step redraws this line alone. */
+const StatusLine = observer(function StatusLine({ controller }: { controller: SplashController }) {
+  const { colorScheme } = useCustomContext();
+  return (
+    <Text testID="splash-status" numberOfLines={1} adjustsFontSizeToFit style={[styles.status, { color: colorScheme.text }]}>
+      {controller.status}
+    </Text>
+  );
+});
+
 export const SplashScreen = observer(function SplashScreen({ route }: { route?: { params?: RouteParams['SplashScreen'] } }) {
-  const [controller] = useState(() => new SplashController());
+  const [controller] = useState(() => {
+    const created = new SplashController();
+    // Before the first drawing, so that the version does not draw the screen a second time;
+    // the start-up sequence reads it again as its first step, unchanged.
+    void created.loadVersion();
+    return created;
+  });
   const { colorScheme } = useCustomContext();
   const screen = useWindowDimensions();
   const address = route?.params?.address;
 
-  useEffect(() => {
+  // Layout effects, so that the sequence's first requests go out while the browser draws
+  // the splash instead of after it; what they run before waiting is short.
+  useLayoutEffect(() => {
     // The screen the address bar asked for opens over the home screen, if a session is found.
     if (address) Navigation.requestAddress(address);
   }, [address]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     void controller.init();
   }, [controller]);
 
@@ -57,9 +75,7 @@ export const SplashScreen = observer(function SplashScreen({ route }: { route?: 
       {loading ? (
         <View style={styles.progress}>
           <ActivityIndicator size="large" color={colorScheme.primary} accessibilityLabel="Cargando" />
-          <Text testID="splash-status" numberOfLines={1} adjustsFontSizeToFit style={[styles.status, { color: colorScheme.text }]}>
-            {controller.status}
-          </Text>
+          <StatusLine controller={controller} />
         </View>
       ) : (
         <View style={[styles.offline, { width: screen.width * 0.9 }]} testID="splash-offline">
