@@ -6,6 +6,8 @@
 // navigation container, native stack, MobX, SVG and safe area drawing one text), shows how
 // much of the distance the first screen's libraries take by themselves. Notifications are
 // allowed in every context, as for a driver who has answered the browser's question once.
+// The app is built as `npm start` serves it, its first script in pieces
+// (simulator/split_entry_script.ts); the reference apps as Expo makes them.
 //
 //   COLD_START_RUNS (10)      pairs of cold starts measured, after one pair of warm-up
 //   COLD_START_PORT (18790)   where the app and its simulator are served (the build is made for it)
@@ -43,7 +45,7 @@ interface Sample {
 const app: Target = {
   label: 'app, to "Ingresar"',
   text: 'Ingresar',
-  build: { projectRoot: REPO_ROOT, outputDir: path.join(OUT, 'app'), env: simulatorBuildEnv(`http://127.0.0.1:${PORT}`), inputs: APP_BUILD_INPUTS },
+  build: { projectRoot: REPO_ROOT, outputDir: path.join(OUT, 'app'), env: simulatorBuildEnv(`http://127.0.0.1:${PORT}`), inputs: APP_BUILD_INPUTS, splitEntry: true },
 };
 
 /** One of the reference apps in bench/cold_start, which show one text. */

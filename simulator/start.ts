@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   // on this computer.
   const callHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
   const origin = `http://${callHost.includes(':') ? `[${callHost}]` : callHost}:${port}`;
-  const build = { projectRoot: REPO_ROOT, outputDir: DIST, env: simulatorBuildEnv(origin, process.env.SIM_REPORT_PERIOD_MS), inputs: APP_BUILD_INPUTS };
+  const build = { projectRoot: REPO_ROOT, outputDir: DIST, env: simulatorBuildEnv(origin, process.env.SIM_REPORT_PERIOD_MS), inputs: APP_BUILD_INPUTS, splitEntry: true };
 
   // The build comes first, so that whoever waits for the port finds the app served.
   const passwords = passwordsFromEnv();

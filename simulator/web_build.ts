@@ -6,11 +6,12 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { USER_POOL_PATH } from './server';
+import { splitEntryScript } from './split_entry_script';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** What the app's web build depends on besides node_modules. */
-export const APP_BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'assets'].map((input) =>
+export const APP_BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'assets', 'simulator/split_entry_script.ts'].map((input) =>
   path.join(REPO_ROOT, input),
 );
 
@@ -22,6 +23,8 @@ export interface WebBuild {
   env: Record<string, string>;
   /** Files and folders whose changes make the build stale. */
   inputs: readonly string[];
+  /** Loads the first script in pieces (see split_entry_script.ts); the app's builds do. */
+  splitEntry?: boolean;
 }
 
 interface BuildRecord {
@@ -80,5 +83,6 @@ export async function buildWeb(build: WebBuild, options: { quiet?: boolean } = {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ended with code ${code}`))));
   });
+  if (build.splitEntry) await splitEntryScript(build.outputDir);
   await writeFile(recordFile(build), `${JSON.stringify({ env: build.env, startedAt }, null, 2)}\n`);
 }
