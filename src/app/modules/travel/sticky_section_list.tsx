@@ -16,7 +16,7 @@ function StickySectionListView<T, S extends StickySection<T>>(props: StickySecti
   const sections = props.sections.map((section, index) => ({ ...section, index })) as unknown as SectionListData<T, Indexed<S>>[];
   return (
     <SectionList<T, Indexed<S>>
-      {...sharedListProps(props)}
+      {...sharedListProps(props, false)}
       ref={list}
       sections={sections}
       keyExtractor={props.keyExtractor}

@@ -15,7 +15,7 @@ function StickySectionListView<T, S extends StickySection<T>>(props: StickySecti
   }));
   return (
     <FlatList<S>
-      {...sharedListProps(props)}
+      {...sharedListProps(props, true)}
       ref={list}
       data={props.sections}
       keyExtractor={(section) => section.key}

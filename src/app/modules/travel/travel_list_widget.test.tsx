@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DatesUtils } from '../../../core/utils/dates_utils';
 import { TravelStatus } from '../../../core/utils/enum';
@@ -38,6 +39,19 @@ async function renderTrips(): Promise<void> {
   render(<TravelScreen controller={home} />);
   act(() => home.onInit());
   await flush();
+}
+
+/**
+ * Scrolls a list to its end: the first drawing holds a few cards, and the list draws the rest
+ * in batches, at most one each 50 ms, as they come into view.
+ */
+async function scrollToEnd(list: ReactTestInstance): Promise<void> {
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, 5800);
+  fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: 5000 }, contentSize: { width: 390, height: 5800 }, layoutMeasurement: { width: 390, height: 800 } },
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
 const onDay = (id: string, day: string, status = TravelStatus.READY) => makeTrip(id, status, { date: `2026-03-${day}T08:00:00-06:00` });
@@ -102,6 +116,7 @@ describe('the upcoming list', () => {
 
     fireEvent(screen.getByTestId('travel-list-next'), 'onEndReached');
     await flush();
+    await scrollToEnd(screen.getByTestId('travel-list-next'));
     expect(screen.getByTestId('TravelDetail-R7')).toBeOnTheScreen();
 
     fireEvent(screen.getByTestId('travel-list-next'), 'onEndReached');
