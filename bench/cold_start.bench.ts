@@ -9,7 +9,7 @@
 // The app is built as `npm start` serves it, its first script in pieces
 // (simulator/split_entry_script.ts); the reference apps as Expo makes them.
 //
-//   COLD_START_RUNS (10)      pairs of cold starts measured, after one pair of warm-up
+//   COLD_START_RUNS (20)      rounds of cold starts measured, after one round of warm-up
 //   COLD_START_PORT (18790)   where the app and its simulator are served (the build is made for it)
 //   CHROMIUM_PATH             the browser; else chromium on PATH
 import { execSync } from 'node:child_process';
@@ -22,7 +22,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { APP_BUILD_INPUTS, REPO_ROOT, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
 
-const RUNS = Number(process.env.COLD_START_RUNS ?? 10);
+const RUNS = Number(process.env.COLD_START_RUNS ?? 20);
 const PORT = Number(process.env.COLD_START_PORT ?? 18790);
 const OUT = path.join(REPO_ROOT, 'artifacts', 'cold_start');
 const REFERENCE_APPS = path.join(REPO_ROOT, 'bench', 'cold_start');
