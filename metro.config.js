@@ -5,7 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 // Imports compile to plain module lookups instead of live bindings, so that the inlining
 // below reaches default imports too (the toolkit's components are imported that way): with
 // live bindings each is read at load by a helper the inlining cannot see through. Live
-// bindings only matter for import cycles, which lint refuses.
+// bindings only matter for import cycles, which lint refuses, and for exports reassigned
+// after their module has loaded, which the app has none of.
 process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
 
 const config = getDefaultConfig(__dirname);

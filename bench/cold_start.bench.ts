@@ -20,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startSimulator, type RunningSimulator } from '../simulator/server';
-import { APP_BUILD_INPUTS, REPO_ROOT, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
+import { REPO_ROOT, appWebBuild, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
 
 const RUNS = Number(process.env.COLD_START_RUNS ?? 20);
 const PORT = Number(process.env.COLD_START_PORT ?? 18790);
@@ -45,7 +45,7 @@ interface Sample {
 const app: Target = {
   label: 'app, to "Ingresar"',
   text: 'Ingresar',
-  build: { projectRoot: REPO_ROOT, outputDir: path.join(OUT, 'app'), env: simulatorBuildEnv(`http://127.0.0.1:${PORT}`), inputs: APP_BUILD_INPUTS, splitEntry: true },
+  build: appWebBuild(path.join(OUT, 'app'), simulatorBuildEnv(`http://127.0.0.1:${PORT}`)),
 };
 
 /** One of the reference apps in bench/cold_start, which show one text. */

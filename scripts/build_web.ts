@@ -2,9 +2,9 @@
 // the way `npm start` makes the simulator's (its first script in pieces).
 import path from 'node:path';
 
-import { APP_BUILD_INPUTS, REPO_ROOT, buildWeb } from '../simulator/web_build';
+import { REPO_ROOT, appWebBuild, buildWeb } from '../simulator/web_build';
 
-buildWeb({ projectRoot: REPO_ROOT, outputDir: path.join(REPO_ROOT, 'dist'), env: {}, inputs: APP_BUILD_INPUTS, splitEntry: true }).catch((error: unknown) => {
+buildWeb(appWebBuild(path.join(REPO_ROOT, 'dist'), {})).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

@@ -12,7 +12,7 @@ import { Script } from 'node:vm';
 export const MAX_PIECE_BYTES = 256 * 1024;
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
-/** A module definition at the start of a line, after a line that closed the one before. */
+/** How a module definition starts; a cut is made only before one that starts a line. */
 const DEFINITION_START = '__d(function';
 
 /**

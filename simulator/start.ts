@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { USER_POOL_PATH, startSimulator } from './server';
 import { defaultPasswords, drivers, type DemoDriver } from './seed/index';
-import { APP_BUILD_INPUTS, REPO_ROOT, buildWeb, simulatorBuildEnv, staleReason } from './web_build';
+import { REPO_ROOT, appWebBuild, buildWeb, simulatorBuildEnv, staleReason } from './web_build';
 
 const DIST = path.resolve(REPO_ROOT, process.env.SIM_DIST ?? 'dist');
 
@@ -38,7 +38,7 @@ async function main(): Promise<void> {
   // on this computer.
   const callHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
   const origin = `http://${callHost.includes(':') ? `[${callHost}]` : callHost}:${port}`;
-  const build = { projectRoot: REPO_ROOT, outputDir: DIST, env: simulatorBuildEnv(origin, process.env.SIM_REPORT_PERIOD_MS), inputs: APP_BUILD_INPUTS, splitEntry: true };
+  const build = appWebBuild(DIST, simulatorBuildEnv(origin, process.env.SIM_REPORT_PERIOD_MS));
 
   // The build comes first, so that whoever waits for the port finds the app served.
   const passwords = passwordsFromEnv();

@@ -27,6 +27,11 @@ export interface WebBuild {
   splitEntry?: boolean;
 }
 
+/** The app's web build into `outputDir` for the build-time values `env`, as every app build is made. */
+export function appWebBuild(outputDir: string, env: Record<string, string>): WebBuild {
+  return { projectRoot: REPO_ROOT, outputDir, env, inputs: APP_BUILD_INPUTS, splitEntry: true };
+}
+
 interface BuildRecord {
   env?: Record<string, string>;
   startedAt?: number;

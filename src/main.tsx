@@ -21,7 +21,7 @@ import { GestureRoot } from './app/modules/widgets/gesture_root';
 import { initialSafeArea } from './app/modules/widgets/initial_safe_area';
 
 // The stack navigator and the screens behind it load once the first screen is up (on the
-// web from their own chunks); navigation waits for them before it hands over.
+// web as one chunk); navigation waits for them before it hands over.
 let StackNavigator: typeof StackNavigatorComponent | null = null;
 NavigationTrees.setNavigatorLoader(async () => {
   StackNavigator ??= (await import('./app/stack_navigator')).StackNavigator;
