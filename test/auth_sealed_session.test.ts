@@ -60,7 +60,9 @@ it('keeps no token, refresh token or password readable in the store, and the nex
 
   const everything = storage.everything();
   expect(storage.values.size).toBeGreaterThan(0);
-  for (const secret of ['eyJ', idToken.split('.')[1], PASSWORD, PHONE]) expect(everything).not.toContain(secret);
+  // Whole token segments, not a short prefix such as "eyJ", which sealed base64 holds by chance.
+  const [header, payload] = idToken.split('.');
+  for (const secret of [header, payload, PASSWORD, PHONE]) expect(everything).not.toContain(secret);
   expect(await idTokenOf(await pageLoad())).toBe(idToken);
 });
 

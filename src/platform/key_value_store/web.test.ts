@@ -29,7 +29,7 @@ describe('web key-value store', () => {
 
     const stored = storage.getItem(key)!;
     expect(stored).not.toContain(secret);
-    expect(storage.everything()).not.toContain('eyJ');
+    expect(storage.everything()).not.toContain(secret);
     expect(await pageLoad(storage, keeper).get(key)).toBe(secret);
   });
 
