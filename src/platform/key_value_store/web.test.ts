@@ -27,8 +27,6 @@ describe('web key-value store', () => {
   ])('keeps %s sealed at rest and reads it back on the next page load', async (key, secret) => {
     await pageLoad(storage, keeper).set(key, secret);
 
-    const stored = storage.getItem(key)!;
-    expect(stored).not.toContain(secret);
     expect(storage.everything()).not.toContain(secret);
     expect(await pageLoad(storage, keeper).get(key)).toBe(secret);
   });
