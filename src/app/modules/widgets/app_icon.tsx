@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, G, Mask, Path, Rect } from 'react-native-svg';
+import { Circle, Defs, G, Mask, Path, Rect, Svg } from './svg_elements';
 import { AppIcons, CURRENT, type AppIconName, type IconShape } from '../../../core/themes/app_icons';
 
 interface Props {
@@ -42,7 +42,6 @@ export function AppIcon({ name, size = 24, color = '#000000', accessibilityLabel
       height={size}
       viewBox={`0 0 ${icon.box} ${icon.box}`}
       accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
       testID={`icon-${name}`}
     >
       {cutouts ? (

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from './svg_elements';
 import { LOGO_VIEWBOX, logoShapes as s } from '../../../core/themes/logo_shapes';
 
 export function Logo({ size = 120, withBackground = true }: { size?: number; withBackground?: boolean }) {
