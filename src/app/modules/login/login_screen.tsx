@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { Texts } from '../../../core/utils/texts';
@@ -7,6 +7,7 @@ import { AppTextField } from '../widgets/app_text_field';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { useCustomContext } from '../widgets/custom_context';
 import { CustomTextButton } from '../widgets/custom_text_button';
+import { Entrance } from '../widgets/entrance';
 import { Logo } from '../widgets/logo';
 import { PhoneNumberField } from '../widgets/phone_number_field';
 import { EmailField } from './email_field';
@@ -39,24 +40,17 @@ function useRegisteredLoginController(): LoginController {
 /** Controllers whose column has come in; drawn again (the stack taking over), it stays where it is. */
 const entered = new WeakSet<LoginController>();
 
-/** Fades the column in while it slides up by 100 points, once per controller; then calls `onShown`. */
-function useEntrance(controller: LoginController, onShown: () => void) {
-  const [progress] = useState(() => new Animated.Value(entered.has(controller) ? 1 : 0));
-  useEffect(() => {
-    if (entered.has(controller)) return;
-    Animated.timing(progress, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
-      if (finished) entered.add(controller);
-      onShown();
-    });
-  }, [controller, progress, onShown]);
-  return { opacity: progress, transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [100, 0] }) }] };
-}
-
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useRegisteredLoginController();
   const { colorScheme, bodySmall } = useCustomContext();
   // The sign-in library loads once the screen has appeared, not while it draws.
-  const entrance = useEntrance(controller, useCallback(() => controller.prepareSignIn(), [controller]));
+  const onShown = useCallback(
+    (finished: boolean) => {
+      if (finished) entered.add(controller);
+      controller.prepareSignIn();
+    },
+    [controller],
+  );
 
   useEffect(() => {
     // Remembered credentials appear as soon as the screen is first drawn.
@@ -67,7 +61,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const signIn = enabled ? () => controller.login() : undefined;
   return (
     <SignInLayout busy={controller.isLoading} testID="login-screen">
-      <Animated.View style={[styles.column, entrance]}>
+      <Entrance distance={100} durationMs={800} skip={entered.has(controller)} onShown={onShown} style={styles.column}>
         <Logo size={110} />
         <Text accessibilityRole="header" style={[styles.title, { color: colorScheme.text }]}>
           {Texts.get('login')}
@@ -117,7 +111,7 @@ export const LoginScreen = observer(function LoginScreen() {
           textColor={colorScheme.onBrand}
           onSubmit={signIn}
         />
-      </Animated.View>
+      </Entrance>
     </SignInLayout>
   );
 });

@@ -1,0 +1,30 @@
+// A block that fades in while it slides up into its place, the first time it is drawn.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface EntranceProps {
+  /** How far below its place it starts, in points. */
+  distance: number;
+  durationMs: number;
+  /** Drawn in place at once, with no entrance and no `onShown`. */
+  skip: boolean;
+  /** Once the entrance is over; `finished` is false when it was cut short. */
+  onShown: (finished: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function Entrance({ distance, durationMs, skip, onShown, style, children }: EntranceProps) {
+  const [progress] = useState(() => new Animated.Value(skip ? 1 : 0));
+  // A new callback does not start the entrance again.
+  const shown = useRef(onShown);
+  useLayoutEffect(() => {
+    shown.current = onShown;
+  });
+  useEffect(() => {
+    if (skip) return;
+    Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => shown.current(finished));
+  }, [progress, skip, durationMs]);
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  return <Animated.View style={[style, { opacity: progress, transform: [{ translateY: offset }] }]}>{children}</Animated.View>;
+}
