@@ -9,7 +9,8 @@ interface Props {
   accessibilityLabel?: string;
 }
 
-function Shape({ shape, color }: { shape: IconShape; color: string }) {
+/** A shape as an element of the drawing itself, not a component of its own: icons hold many. */
+function shapeElement(shape: IconShape, color: string, key: number) {
   const paint = {
     fill: shape.fill === CURRENT ? color : (shape.fill ?? 'none'),
     stroke: shape.stroke === CURRENT ? color : shape.stroke,
@@ -20,15 +21,15 @@ function Shape({ shape, color }: { shape: IconShape; color: string }) {
   };
   switch (shape.kind) {
     case 'path':
-      return <Path d={shape.d} {...paint} />;
+      return <Path key={key} d={shape.d} {...paint} />;
     case 'circle':
-      return <Circle cx={shape.cx} cy={shape.cy} r={shape.r} {...paint} />;
+      return <Circle key={key} cx={shape.cx} cy={shape.cy} r={shape.r} {...paint} />;
     case 'rect':
-      return <Rect x={shape.x} y={shape.y} width={shape.width} height={shape.height} rx={shape.rx} {...paint} />;
+      return <Rect key={key} x={shape.x} y={shape.y} width={shape.width} height={shape.height} rx={shape.rx} {...paint} />;
   }
 }
 
-const shapes = (list: IconShape[], color: string) => list.map((shape, i) => <Shape key={i} shape={shape} color={color} />);
+const shapes = (list: IconShape[], color: string) => list.map((shape, i) => shapeElement(shape, color, i));
 
 /** One of the app's own icons or pictures (src/core/themes/app_icons.ts). */
 export function AppIcon({ name, size = 24, color = '#000000', accessibilityLabel }: Props) {

@@ -1,5 +1,5 @@
 import { phoneCountryRows } from '../../../../scripts/phone_country_table';
-import { hasValidLength, phoneCountry, searchCountries } from './phone_countries';
+import { hasValidLength, phoneCountries, phoneCountry, searchCountries } from './phone_countries';
 import { phoneCountryTable } from './phone_country_table';
 
 describe('the phone field\'s country table', () => {
@@ -34,6 +34,10 @@ describe('hasValidLength', () => {
 describe('phoneCountry', () => {
   it.each(['', 'ZZ', 'mx'])('falls back to Mexico for %p', (isoCode) => {
     expect(phoneCountry(isoCode)).toMatchObject({ isoCode: 'MX', name: 'México', dialCode: '52', maxLength: 10, flag: '🇲🇽' });
+  });
+
+  it('gives every country as the picker lists it', () => {
+    for (const listed of phoneCountries()) expect(phoneCountry(listed.isoCode)).toEqual(listed);
   });
 });
 

@@ -1,6 +1,6 @@
 // Countries of the phone field: dial codes and national number lengths from a small table
 // (phone_country_table.ts), names in Spanish.
-import { phoneCountryTable } from './phone_country_table';
+import { phoneCountryTable, type PhoneCountryRow } from './phone_country_table';
 
 export interface PhoneCountry {
   isoCode: string;
@@ -18,29 +18,27 @@ export const DEFAULT_PHONE_COUNTRY = 'MX';
 
 const flagOf = (iso: string) => String.fromCodePoint(...[...iso].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
 
-function build(): PhoneCountry[] {
-  return phoneCountryTable.map(([isoCode, name, dialCode, lengths]) => ({
-    isoCode,
-    name,
-    dialCode,
-    lengths,
-    maxLength: lengths[lengths.length - 1],
-    flag: flagOf(isoCode),
-  }));
-}
+const countryOf = ([isoCode, name, dialCode, lengths]: PhoneCountryRow): PhoneCountry => ({
+  isoCode,
+  name,
+  dialCode,
+  lengths,
+  maxLength: lengths[lengths.length - 1],
+  flag: flagOf(isoCode),
+});
 
 let countries: PhoneCountry[] | undefined;
 
 /** Every country, by Spanish name. */
 export function phoneCountries(): PhoneCountry[] {
-  countries ??= build();
+  countries ??= phoneCountryTable.map(countryOf);
   return countries;
 }
 
-/** The country of an ISO code, falling back to Mexico for an empty or unknown code. */
+/** The country of an ISO code, falling back to Mexico for an empty or unknown code; the list is built only once it is asked for. */
 export function phoneCountry(isoCode: string): PhoneCountry {
-  const all = phoneCountries();
-  return all.find((c) => c.isoCode === isoCode) ?? all.find((c) => c.isoCode === DEFAULT_PHONE_COUNTRY)!;
+  const row = phoneCountryTable.find(([code]) => code === isoCode) ?? phoneCountryTable.find(([code]) => code === DEFAULT_PHONE_COUNTRY)!;
+  return countryOf(row);
 }
 
 export function hasValidLength(country: PhoneCountry, nationalNumber: string): boolean {

@@ -5,9 +5,11 @@ import type { SvgDrawingElements } from './svg_drawing';
 export const Svg: SvgDrawingElements['Svg'] = ({ accessibilityLabel, testID, ...props }) => (
   <svg {...props} role={accessibilityLabel === undefined ? undefined : 'img'} aria-label={accessibilityLabel} data-testid={testID} />
 );
-export const Path: SvgDrawingElements['Path'] = (props) => <path {...props} />;
-export const Circle: SvgDrawingElements['Circle'] = (props) => <circle {...props} />;
-export const Rect: SvgDrawingElements['Rect'] = (props) => <rect {...props} />;
-export const G: SvgDrawingElements['G'] = (props) => <g {...props} />;
-export const Defs: SvgDrawingElements['Defs'] = (props) => <defs {...props} />;
-export const Mask: SvgDrawingElements['Mask'] = (props) => <mask {...props} />;
+// React DOM writes these props as the elements' own SVG attributes, so the shapes are the
+// elements themselves, with no component of their own to draw.
+export const Path = 'path' as unknown as SvgDrawingElements['Path'];
+export const Circle = 'circle' as unknown as SvgDrawingElements['Circle'];
+export const Rect = 'rect' as unknown as SvgDrawingElements['Rect'];
+export const G = 'g' as unknown as SvgDrawingElements['G'];
+export const Defs = 'defs' as unknown as SvgDrawingElements['Defs'];
+export const Mask = 'mask' as unknown as SvgDrawingElements['Mask'];
