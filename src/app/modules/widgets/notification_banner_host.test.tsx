@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NotificationBanners } from '../../../platform/local_notifications/notification_banners';
-import { BANNER_SHOWN_MS, NotificationBannerHost } from './notification_banner_host';
+import { BANNER_SHOWN_MS } from './notification_banner';
+import { NotificationBannerHost } from './notification_banner_host';
 
 let banners: NotificationBanners;
 

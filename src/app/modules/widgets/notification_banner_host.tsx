@@ -1,79 +1,10 @@
 // The in-app banner that stands in for a notification where the platform shows none of
 // its own: it slides in at the top over every screen, stays a few seconds, and tapping
 // it acts as tapping the notification. The root mounts it once, after the navigator.
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useSyncExternalStore } from 'react';
 import { port } from '../../../platform/ports';
-import type { NotificationBanner, NotificationBanners } from '../../../platform/local_notifications/notification_banners';
-import { AppIcon } from './app_icon';
-import { useCustomContext } from './custom_context';
-
-/** How long a banner stays once it has come in. */
-export const BANNER_SHOWN_MS = 8000;
-const SLIDE_MS = 250;
-
-function BannerView({ banner, banners }: { banner: NotificationBanner; banners: NotificationBanners }) {
-  const { colorScheme } = useCustomContext();
-  const insets = useContext(SafeAreaInsetsContext);
-  const [shown] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const native = Platform.OS !== 'web';
-    const enter = Animated.timing(shown, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: native });
-    const leave = Animated.timing(shown, { toValue: 0, duration: SLIDE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: native });
-    const timer = setTimeout(() => leave.start(({ finished }) => finished && banners.dismiss(banner.key)), SLIDE_MS + BANNER_SHOWN_MS);
-    enter.start();
-    return () => {
-      clearTimeout(timer);
-      enter.stop();
-      leave.stop();
-    };
-  }, [shown, banners, banner.key]);
-
-  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [-96, 0] });
-  return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: (insets?.top ?? 0) + 8 }]}>
-      <Animated.View
-        testID="notification-banner"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={[styles.card, { backgroundColor: colorScheme.surface, borderColor: colorScheme.border, opacity: shown, transform: [{ translateY: offset }] }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Notificación: ${banner.title}. ${banner.body}`}
-          accessibilityHint="Abre lo que anuncia la notificación"
-          onPress={() => banners.tap(banner.key)}
-          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
-        >
-          <View style={[styles.badge, { backgroundColor: colorScheme.primary }]}>
-            <AppIcon name="notificationBell" size={22} color={colorScheme.onPrimary} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={[styles.title, { color: colorScheme.text }]} numberOfLines={1}>
-              {banner.title}
-            </Text>
-            {banner.body !== '' && (
-              <Text style={[styles.body, { color: colorScheme.textMuted }]} numberOfLines={2}>
-                {banner.body}
-              </Text>
-            )}
-          </View>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar notificación"
-          hitSlop={8}
-          onPress={() => banners.dismiss(banner.key)}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <AppIcon name="close" size={18} color={colorScheme.textMuted} />
-        </Pressable>
-      </Animated.View>
-    </View>
-  );
-}
+import type { NotificationBanners } from '../../../platform/local_notifications/notification_banners';
+import { BannerView } from './notification_banner';
 
 /** Draws the banner showing, if the platform's notifications use banners; a new one replaces it at once. */
 export function NotificationBannerHost({ banners = port('localNotifications').banners }: { banners?: NotificationBanners | null }) {
@@ -84,23 +15,3 @@ export function NotificationBannerHost({ banners = port('localNotifications').ba
   if (!banners || !banner) return null;
   return <BannerView key={banner.key} banner={banner} banners={banners} />;
 }
-
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
-  card: {
-    width: '100%',
-    maxWidth: 640,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.18)',
-  },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingLeft: 14, paddingRight: 4, borderRadius: 16 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: 'bold', marginBottom: 2 },
-  body: { fontSize: 14, lineHeight: 19 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4, borderRadius: 22 },
-  pressed: { opacity: 0.6 },
-});
