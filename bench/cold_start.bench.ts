@@ -2,10 +2,10 @@
 // beside a blank Expo app (bench/cold_start/blank) reaching its one text, each page in a
 // fresh browser context, taken in turns. Prints the medians, the ratio, the JavaScript each
 // page loaded before its text (bytes and gzip bytes), and the JS heap held at that point.
-// A third page, the app's libraries with nothing of the app (bench/cold_start/stack: the
-// navigation container, native stack, MobX, SVG and safe area drawing one text), shows how
-// much of the distance the first screen's libraries take by themselves. Notifications are
-// allowed in every context, as for a driver who has answered the browser's question once.
+// A third page, the app's libraries with nothing of the app (bench/cold_start/libraries: the
+// safe area and a MobX observer drawing one text), shows how much of the distance the first
+// screen's libraries take by themselves. Notifications are allowed in every context, as for
+// a driver who has answered the browser's question once.
 // The app is built as `npm start` serves it, its first script in pieces
 // (simulator/split_entry_script.ts); the reference apps as Expo makes them.
 //
@@ -56,7 +56,7 @@ function referenceApp(folder: string, label: string): Target {
 }
 
 const blank = referenceApp('blank', 'blank Expo app, to its text');
-const stack = referenceApp('stack', "the app's libraries alone, to a text");
+const libraries = referenceApp('libraries', "the app's libraries alone, to a text");
 
 /**
  * Runs in the page before its own scripts: stamps `__firstText` with the time since
@@ -156,7 +156,7 @@ function describe(target: Target, samples: Sample[]): string {
 }
 
 async function main(): Promise<void> {
-  for (const target of [blank, stack, app]) {
+  for (const target of [blank, libraries, app]) {
     const reason = await staleReason(target.build);
     if (reason) {
       console.log(`building ${path.relative(REPO_ROOT, target.build.projectRoot) || 'the app'} (${reason})…`);
@@ -169,13 +169,13 @@ async function main(): Promise<void> {
   try {
     servers.push(await startSimulator({ port: PORT, staticDir: app.build.outputDir, log: quiet }));
     app.url = `${servers[0].url}/`;
-    for (const reference of [blank, stack]) {
+    for (const reference of [blank, libraries]) {
       const server = await startSimulator({ staticDir: reference.build.outputDir, log: quiet });
       servers.push(server);
       reference.url = `${server.url}/`;
     }
 
-    const targets = [blank, stack, app];
+    const targets = [blank, libraries, app];
     const samples = new Map<Target, Sample[]>(targets.map((target) => [target, []]));
     for (let round = -1; round < RUNS; round += 1) {
       // In turns, starting with another page each round, so that drift in the machine's
@@ -190,7 +190,7 @@ async function main(): Promise<void> {
     console.log(`cold start on the web, median of ${RUNS} fresh browser contexts each, taken in turns (Chromium, 390×844)`);
     for (const target of targets) console.log(describe(target, samples.get(target)!));
     console.log(`  ratio: ${(ms(app) / ms(blank)).toFixed(2)}x the blank app (goal ≤ 2x)`);
-    console.log(`  the libraries alone: ${(ms(stack) / ms(blank)).toFixed(2)}x the blank app; the app: ${(ms(app) / ms(stack)).toFixed(2)}x its libraries alone`);
+    console.log(`  the libraries alone: ${(ms(libraries) / ms(blank)).toFixed(2)}x the blank app; the app: ${(ms(app) / ms(libraries)).toFixed(2)}x its libraries alone`);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
