@@ -141,4 +141,13 @@ describe('permission', () => {
     expect(await service.client.requestPermission()).toBe(expected);
     expect(api?.requestPermission.mock.calls.length ?? 0).toBe(before === 'default' ? 1 : 0);
   });
+
+  it('reads the answer of a browser whose request resolves to nothing (it answers through a callback)', async () => {
+    const { Api } = fakeNotificationApi('default');
+    Api.requestPermission.mockImplementation(async () => {
+      Api.permission = 'granted';
+      return undefined as unknown as NotificationPermission;
+    });
+    expect(await pushService({ Notification: Api }).client.requestPermission()).toBe('authorized');
+  });
 });

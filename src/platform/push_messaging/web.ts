@@ -194,9 +194,12 @@ export function createWebPushMessaging(storage: PushStorage | null, browser: Pus
       const Api = browser.Notification;
       // Nothing to ask for: alerts then come as the app's own banners.
       if (!Api) return 'authorized';
-      if (Api.permission === 'default') await Api.requestPermission();
-      if (Api.permission === 'granted') return 'authorized';
-      return Api.permission === 'denied' ? 'denied' : 'notDetermined';
+      // Read once: each read of the permission is a synchronous question to the browser.
+      let permission = Api.permission;
+      // Older browsers answer through a callback and resolve to nothing.
+      if (permission === 'default') permission = (await Api.requestPermission()) ?? Api.permission;
+      if (permission === 'granted') return 'authorized';
+      return permission === 'denied' ? 'denied' : 'notDetermined';
     },
     async getToken() {
       await restore();
