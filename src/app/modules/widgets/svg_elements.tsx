@@ -5,9 +5,11 @@ import type { SvgDrawingElements } from './svg_drawing';
 export const Svg: SvgDrawingElements['Svg'] = ({ accessibilityLabel, ...props }) => (
   <NativeSvg {...props} accessibilityLabel={accessibilityLabel} accessible={accessibilityLabel !== undefined} />
 );
-export const Path: SvgDrawingElements['Path'] = (props) => <NativePath {...props} />;
-export const Circle: SvgDrawingElements['Circle'] = (props) => <NativeCircle {...props} />;
-export const Rect: SvgDrawingElements['Rect'] = (props) => <NativeRect {...props} />;
-export const G: SvgDrawingElements['G'] = (props) => <NativeG {...props} />;
-export const Defs: SvgDrawingElements['Defs'] = (props) => <NativeDefs {...props} />;
-export const Mask: SvgDrawingElements['Mask'] = (props) => <NativeMask {...props} />;
+// The library's shapes take these props as they are (and more), so they serve without a
+// component of their own in between: icons hold many shapes.
+export const Path = NativePath as unknown as SvgDrawingElements['Path'];
+export const Circle = NativeCircle as unknown as SvgDrawingElements['Circle'];
+export const Rect = NativeRect as unknown as SvgDrawingElements['Rect'];
+export const G = NativeG as unknown as SvgDrawingElements['G'];
+export const Defs = NativeDefs as unknown as SvgDrawingElements['Defs'];
+export const Mask = NativeMask as unknown as SvgDrawingElements['Mask'];
