@@ -1,7 +1,8 @@
 // Cold start of the web build: from navigation to the sign-in screen's "Ingresar" button,
 // beside a blank Expo app (bench/cold_start/blank) reaching its one text, each page in a
-// fresh browser context, taken in turns. Prints the medians, the ratio, the JavaScript each
-// page loaded before its text (bytes and gzip bytes), and the JS heap held at that point.
+// fresh browser context, taken in turns. Prints the medians, the ratio (also round by round),
+// the JavaScript each page loaded before its text (bytes and gzip bytes), and the JS heap
+// held at that point.
 // A third page, the app's libraries with nothing of the app (bench/cold_start/libraries: the
 // safe area and a MobX observer drawing one text), shows how much of the distance the first
 // screen's libraries take by themselves. Notifications are allowed in every context, as for
@@ -121,7 +122,9 @@ async function coldStart(browser: Browser, target: Target): Promise<Sample> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The value below which the fraction `q` of the values lie (nearest rank). */
+const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
+const median = (values: number[]) => quantile(values, 0.5);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -190,6 +193,10 @@ async function main(): Promise<void> {
     console.log(`cold start on the web, median of ${RUNS} fresh browser contexts each, taken in turns (Chromium, 390×844)`);
     for (const target of targets) console.log(describe(target, samples.get(target)!));
     console.log(`  ratio: ${(ms(app) / ms(blank)).toFixed(2)}x the blank app (goal ≤ 2x)`);
+    // Each round's pages ran within a second of each other: their ratio leaves out the
+    // machine's slower and faster phases.
+    const paired = samples.get(app)!.map((sample, round) => sample.ms / samples.get(blank)![round].ms);
+    console.log(`    round by round: median ${median(paired).toFixed(2)}x, middle half ${quantile(paired, 0.25).toFixed(2)}–${quantile(paired, 0.75).toFixed(2)}x`);
     console.log(`  the libraries alone: ${(ms(libraries) / ms(blank)).toFixed(2)}x the blank app; the app: ${(ms(app) / ms(libraries)).toFixed(2)}x its libraries alone`);
   } finally {
     await browser.close();
