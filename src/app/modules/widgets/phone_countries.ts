@@ -1,5 +1,6 @@
 // Countries of the phone field: dial codes and national number lengths from a small table
 // (phone_country_table.ts), names in Spanish.
+import { onFirstUse } from '../../../core/utils/on_first_use';
 import { phoneCountryTable, type PhoneCountryRow } from './phone_country_table';
 
 export interface PhoneCountry {
@@ -27,13 +28,8 @@ const countryOf = ([isoCode, name, dialCode, lengths]: PhoneCountryRow): PhoneCo
   flag: flagOf(isoCode),
 });
 
-let countries: PhoneCountry[] | undefined;
-
 /** Every country, by Spanish name. */
-export function phoneCountries(): PhoneCountry[] {
-  countries ??= phoneCountryTable.map(countryOf);
-  return countries;
-}
+export const phoneCountries: () => PhoneCountry[] = onFirstUse(() => phoneCountryTable.map(countryOf));
 
 /** The country of an ISO code, falling back to Mexico for an empty or unknown code; the list is built only once it is asked for. */
 export function phoneCountry(isoCode: string): PhoneCountry {
