@@ -1,6 +1,7 @@
-// A block that fades in while it slides up into its place, the first time it is drawn.
+// A block that fades in while it slides up into its place, the first time it is drawn;
+// on phones on the native driver (the browser has entrance.web.tsx).
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface EntranceProps {
   /** How far below its place it starts, in points. */
@@ -23,7 +24,7 @@ export function Entrance({ distance, durationMs, skip, onShown, style, children 
   });
   useEffect(() => {
     if (skip) return;
-    Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => shown.current(finished));
+    Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(({ finished }) => shown.current(finished));
   }, [progress, skip, durationMs]);
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
   return <Animated.View style={[style, { opacity: progress, transform: [{ translateY: offset }] }]}>{children}</Animated.View>;
