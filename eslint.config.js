@@ -1,5 +1,5 @@
 // Native and device libraries stay behind the ports in src/platform/. Import cycles are
-// refused by scripts/check_cycles.ts, which `npm run lint` runs after eslint: it reads the
+// refused by scripts/check_imports.ts, which `npm run lint` runs after eslint: it reads the
 // module graph once, where the import plugin's rule walked it again for every file.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');

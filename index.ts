@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { OperatorFirebase } from './src/core/utils/operator_firebase';
+import { OperatorFirebase } from './src/app/push/operator_firebase';
 
 main();
 // Here, outside any component and before anything waits, so that a run the push client

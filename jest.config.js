@@ -25,7 +25,7 @@ const esmPackages = [
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(?:${esmPackages.join('|')}))`];
 
-const nodeRoots = ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/app/data/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'];
+const nodeRoots = ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/src/app/data/**/*.test.ts', '<rootDir>/src/app/tracking/**/*.test.ts', '<rootDir>/src/app/push/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'];
 
 // A cold transform cache on a busy machine can take tens of seconds before a suite's first
 // test runs; limits hold there too, and real timing is checked in fake time instead.
@@ -44,7 +44,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/app/data/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/core/', '<rootDir>/src/app/data/', '<rootDir>/src/app/tracking/', '<rootDir>/src/app/push/'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app.ts'],

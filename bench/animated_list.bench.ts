@@ -1,7 +1,7 @@
 // The chat's ordered list merges the whole message list on every draw: an unchanged list,
 // and one new message at the end, beside the plainest work that tells the same (one
 // identity pass over the list, and that pass plus one push), in the same run.
-import { CustomAnimatedListController } from '../src/app/modules/widgets/custom_animated_list_controller';
+import { CustomAnimatedListController } from '../src/app/modules/widgets/lists/custom_animated_list_controller';
 import { median, time } from './timing';
 
 const MESSAGES = 5_000;

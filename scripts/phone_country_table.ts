@@ -8,7 +8,7 @@ import path from 'node:path';
 import { getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js';
 
 import { APP_LOCALE } from '../src/core/locale';
-import { phoneCountryTable, type PhoneCountryRow } from '../src/app/modules/widgets/phone_country_table';
+import { phoneCountryTable, type PhoneCountryRow } from '../src/app/modules/widgets/fields/phone_country_table';
 
 const TABLE = path.resolve(__dirname, '..', 'src', 'app', 'modules', 'widgets', 'phone_country_table.ts');
 

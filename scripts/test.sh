@@ -7,7 +7,7 @@ mkdir -p artifacts
 status=0
 TZ=America/Mexico_City npx jest --ci --json --outputFile=artifacts/jest-main.json "$@" || status=$?
 if [ $# -eq 0 ]; then
-  TZ=Asia/Tokyo npx jest --ci --selectProjects node --json --outputFile=artifacts/jest-tokyo.json src/core src/app/data/models || status=$?
+  TZ=Asia/Tokyo npx jest --ci --selectProjects node --json --outputFile=artifacts/jest-tokyo.json src/core src/app/data src/app/tracking src/app/push || status=$?
 fi
 node -e '
 const fs = require("fs");

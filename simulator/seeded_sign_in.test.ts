@@ -2,7 +2,7 @@
 // (the unmodified sign-in library), with the reset code read from the admin routes.
 import { createAmplifyAuthClient } from '../src/platform/auth/amplify';
 import { AuthError, ResetPasswordStep, SignInStep, type AuthClient } from '../src/platform/auth/auth_client';
-import { authConfiguration } from '../src/core/utils/auth_token';
+import { authConfiguration } from '../src/platform/auth/auth_configuration';
 import { installPorts } from '../src/platform/ports';
 import { FakeKeyValueStore } from '../test/fakes/key_value_store';
 import { USER_POOL_PATH, startSimulator, type RunningSimulator } from './server';

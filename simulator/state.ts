@@ -3,24 +3,9 @@
 import appJson from '../app.json';
 import type { JsonObject } from '../src/core/utils/dynamic_parse';
 
-import type { SeedData, DriverProfile, CatalogName } from './seed/types';
+import type { SeedData, DriverProfile, CatalogEntry, StoredObject, TripEntry } from './seed/types';
 
-export interface TripEntry {
-  json: JsonObject;
-  /** Subjects of the drivers the trip is assigned to. */
-  owners: string[];
-}
-
-export interface CatalogEntry {
-  name: CatalogName;
-  id: string;
-  documents: JsonObject[];
-}
-
-export interface StoredObject {
-  bytes: Buffer;
-  contentType: string;
-}
+export type { CatalogEntry, StoredObject, TripEntry };
 
 export interface UploadRecord {
   key: string;

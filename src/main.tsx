@@ -4,21 +4,21 @@ import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPorts, port } from './platform/ports';
 import { createAdapters } from './platform/adapters';
-import { DependencyInjection } from './core/utils/dependency_injection';
-import { BackgroundServices } from './core/utils/background_services';
+import { DependencyInjection } from './app/dependency_injection';
+import { BackgroundServices } from './app/tracking/background_services';
 import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { NavigationTrees } from './app/navigation';
 import { FirstScreens } from './app/first_screens';
 import type { StackNavigator as StackNavigatorComponent } from './app/stack_navigator';
 import { themeFor } from './core/themes/theme';
-import { ErrorBoundary } from './app/modules/widgets/error_boundary';
-import { DialogHost } from './app/modules/widgets/dialog_host';
-import { PopupHost } from './app/modules/widgets/popup_host';
-import { SnackbarHost } from './app/modules/widgets/snackbar_host';
-import { NotificationBannerHost } from './app/modules/widgets/notification_banner_host';
-import { GestureRoot } from './app/modules/widgets/gesture_root';
-import { initialSafeArea } from './app/modules/widgets/initial_safe_area';
+import { ErrorBoundary } from './app/modules/widgets/layout/error_boundary';
+import { DialogHost } from './app/modules/widgets/dialogs/dialog_host';
+import { PopupHost } from './app/modules/widgets/dialogs/popup_host';
+import { SnackbarHost } from './app/modules/widgets/dialogs/snackbar_host';
+import { NotificationBannerHost } from './app/modules/widgets/dialogs/notification_banner_host';
+import { GestureRoot } from './app/modules/widgets/layout/gesture_root';
+import { initialSafeArea } from './app/modules/widgets/layout/initial_safe_area';
 
 // The stack navigator and the screens behind it load once the first screen is up (on the
 // web as one chunk); navigation waits for them before it hands over.

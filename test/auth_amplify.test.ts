@@ -3,9 +3,10 @@
 import { Amplify } from 'aws-amplify';
 
 import { createUserPool, type SeedUser } from '../simulator/user_pool';
-import { authConfiguration, isTokenExpired, readAuthToken } from '../src/core/utils/auth_token';
+import { authConfiguration } from '../src/platform/auth/auth_configuration';
+import { isTokenExpired, readAuthToken } from '../src/app/data/services/auth_token';
 import { PrefKeys } from '../src/core/utils/preference_keys';
-import { SharedPreferencesUtils } from '../src/core/utils/shared_preferences_utils';
+import { SharedPreferencesUtils } from '../src/app/data/shared_preferences_utils';
 import { createAmplifyAuthClient } from '../src/platform/auth/amplify';
 import { AuthError, ResetPasswordStep, SignInStep, type AuthClient } from '../src/platform/auth/auth_client';
 import { installPorts } from '../src/platform/ports';

@@ -7,7 +7,7 @@ import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import { USER_POOL_PATH, startSimulator, type RunningSimulator } from '../simulator/server';
 import { call } from '../simulator/testing';
 import { defaultPasswords, drivers } from '../simulator/seed/index';
-import { authConfiguration } from '../src/core/utils/auth_token';
+import { authConfiguration } from '../src/platform/auth/auth_configuration';
 import { createAmplifyAuthClient } from '../src/platform/auth/amplify';
 import { AuthError, SignInStep, type AuthClient, type AuthConfig } from '../src/platform/auth/auth_client';
 import { createDeferredAuthClient, lastAuthUserKey } from '../src/platform/auth/deferred';

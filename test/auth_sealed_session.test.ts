@@ -1,7 +1,7 @@
 // The web build's sign-in session, sealed: the real sign-in library signs in against the
 // simulated pool with its session in the settings store's secret storage.
 import { createUserPool } from '../simulator/user_pool';
-import { authConfiguration } from '../src/core/utils/auth_token';
+import { authConfiguration } from '../src/platform/auth/auth_configuration';
 import { AuthError, type AuthClient } from '../src/platform/auth/auth_client';
 import { createWebAuthClient } from '../src/platform/auth/web';
 import { openSecretBox } from '../src/platform/key_value_store/secret_box';

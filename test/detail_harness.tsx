@@ -13,9 +13,9 @@ import { TravelApiRepository } from '../src/app/data/repositories/travel_api_rep
 import { GlobalController } from '../src/app/global_controller';
 import { MainScreenController } from '../src/app/modules/home/main_screen_controller';
 import { TravelDetailController, type TripExecution } from '../src/app/modules/travel/travel_detail_controller';
-import { CustomDialog } from '../src/app/modules/widgets/custom_dialog';
-import { DialogHost } from '../src/app/modules/widgets/dialog_host';
-import { PopupHost } from '../src/app/modules/widgets/popup_host';
+import { CustomDialog } from '../src/app/modules/widgets/dialogs/custom_dialog';
+import { DialogHost } from '../src/app/modules/widgets/dialogs/dialog_host';
+import { PopupHost } from '../src/app/modules/widgets/dialogs/popup_host';
 import { fakeIdToken } from './fakes/auth_client';
 import { createFakeMapView } from './fakes/map_view';
 import { FakeTripDocumentsBackend } from './fakes/trip_documents_backend';

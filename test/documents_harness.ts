@@ -6,7 +6,7 @@ import { DocumentApiRepository } from '../src/app/data/repositories/document_api
 import { TravelApiRepository } from '../src/app/data/repositories/travel_api_repository';
 import { GlobalController } from '../src/app/global_controller';
 import { DocumentsController, type DocumentSession } from '../src/app/modules/documents/documents_controller';
-import { CustomDialog, type ConfirmDialogEntry } from '../src/app/modules/widgets/custom_dialog';
+import { CustomDialog, type ConfirmDialogEntry } from '../src/app/modules/widgets/dialogs/custom_dialog';
 import { FakeClipboard } from './fakes/clipboard';
 import { FakeDocumentService } from './fakes/document_service';
 import { FakeFilePicker } from './fakes/file_picker';

@@ -1,11 +1,11 @@
 // Home controllers over the session fakes and an in-memory trip backend, closed after
 // each test with their timers, and the shared dialogs cleared.
-import { OperatorFirebase } from '../src/core/utils/operator_firebase';
+import { OperatorFirebase } from '../src/app/push/operator_firebase';
 import { ServiceRegistry } from '../src/core/utils/service_registry';
 import { TravelApiRepository } from '../src/app/data/repositories/travel_api_repository';
 import { GlobalController } from '../src/app/global_controller';
 import { MainScreenController } from '../src/app/modules/home/main_screen_controller';
-import { CustomDialog, type ConfirmDialogEntry } from '../src/app/modules/widgets/custom_dialog';
+import { CustomDialog, type ConfirmDialogEntry } from '../src/app/modules/widgets/dialogs/custom_dialog';
 import { fakeIdToken } from './fakes/auth_client';
 import { FakeTravelApiRepository } from './fakes/travel_api_repository';
 import { installSessionFakes, settle, type SessionFakes } from './session_harness';

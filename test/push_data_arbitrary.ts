@@ -2,7 +2,7 @@
 // mixed with unknown ones, and values from plain ids to what could change a URL.
 import * as fc from 'fast-check';
 
-import { CHAT_GENERAL, PushKeys, PushKind } from '../src/core/utils/push_data';
+import { CHAT_GENERAL, PushKeys, PushKind } from '../src/app/push/push_data';
 
 const KINDS = [...Object.values(PushKind), CHAT_GENERAL];
 const KEYS = Object.values(PushKeys);

@@ -2,7 +2,7 @@
 // the repositories' backend calls stubbed and navigation recorded.
 import { fakeDeviceInfo } from './fakes/device_info';
 import { ServiceRegistry } from '../src/core/utils/service_registry';
-import { SharedPreferencesUtils } from '../src/core/utils/shared_preferences_utils';
+import { SharedPreferencesUtils } from '../src/app/data/shared_preferences_utils';
 import { installPorts } from '../src/platform/ports';
 import { UserModel } from '../src/app/data/models/user_model';
 import { TravelApiRepository } from '../src/app/data/repositories/travel_api_repository';

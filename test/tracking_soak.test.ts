@@ -8,10 +8,10 @@ import { runInNewContext } from 'node:vm';
 
 import { config, environments } from '../src/core/config';
 import { TrackingCheckModel, TrackingReports } from '../src/app/data/models/tracking_check_model';
-import { ensureAuthConfigured, isTokenExpired } from '../src/core/utils/auth_token';
-import { BackgroundServices } from '../src/core/utils/background_services';
+import { ensureAuthConfigured, isTokenExpired } from '../src/app/data/services/auth_token';
+import { BackgroundServices } from '../src/app/tracking/background_services';
 import { PrefKeys } from '../src/core/utils/preference_keys';
-import { REPORT_DATA_KEY } from '../src/core/utils/report_queue';
+import { REPORT_DATA_KEY } from '../src/app/tracking/report_queue';
 import { createAmplifyAuthClient } from '../src/platform/auth/amplify';
 import type { KeyValueStore } from '../src/platform/key_value_store/key_value_store';
 import { installPorts } from '../src/platform/ports';

@@ -20,7 +20,7 @@ jest.mock('../src/app/navigation', () => ({
   Navigation: { push: jest.fn(), replace: jest.fn(), resetTo: jest.fn(), pop: jest.fn(), currentRoute: jest.fn() },
 }));
 jest.mock('../src/app/modules/map/marker_picture', () => ({ markerIcon: jest.fn(() => null) }));
-jest.mock('../src/app/modules/widgets/images_paths', () => ({ ImagesPaths: {}, destinationMapMarker: 0 }));
+jest.mock('../src/app/modules/widgets/drawing/images_paths', () => ({ ImagesPaths: {}, destinationMapMarker: 0 }));
 
 const juan = drivers.juan;
 const REPORT_INTERVAL_MS = 180_000;

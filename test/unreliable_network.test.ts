@@ -3,8 +3,8 @@
 // request reach the backend but loses the answer. The backend is the simulator.
 import { environments } from '../src/core/config';
 import { PrefKeys } from '../src/core/utils/preference_keys';
-import { deliverReportQueue, loadReportQueueWith } from '../src/core/utils/report_queue';
-import { SharedPreferencesUtils } from '../src/core/utils/shared_preferences_utils';
+import { deliverReportQueue, loadReportQueueWith } from '../src/app/tracking/report_queue';
+import { SharedPreferencesUtils } from '../src/app/data/shared_preferences_utils';
 import { installPorts } from '../src/platform/ports';
 import { TrackingCheckModel } from '../src/app/data/models/tracking_check_model';
 import { CheckinApiRepository } from '../src/app/data/repositories/checkin_api_repository';

@@ -4,10 +4,10 @@
 // the page timer are simulated.
 import { environments } from '../src/core/config';
 import { TrackingCheckModel } from '../src/app/data/models/tracking_check_model';
-import { BackgroundServices, ServiceMessage } from '../src/core/utils/background_services';
+import { BackgroundServices, ServiceMessage } from '../src/app/tracking/background_services';
 import { PrefKeys } from '../src/core/utils/preference_keys';
-import { REPORT_DATA_KEY, storeForegroundCopy } from '../src/core/utils/report_queue';
-import { SharedPreferencesUtils } from '../src/core/utils/shared_preferences_utils';
+import { REPORT_DATA_KEY, storeForegroundCopy } from '../src/app/tracking/report_queue';
+import { SharedPreferencesUtils } from '../src/app/data/shared_preferences_utils';
 import { createWebBackgroundService } from '../src/platform/background_service/web';
 import { installPorts } from '../src/platform/ports';
 import { defaultPasswords, drivers } from '../simulator/seed/index';

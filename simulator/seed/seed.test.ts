@@ -3,7 +3,7 @@ import polyline from '@mapbox/polyline';
 
 import { TravelModel } from '../../src/app/data/models/travel_model';
 import { TravelStatus } from '../../src/core/utils/enum';
-import { TravelUtils } from '../../src/core/utils/travel_utils';
+import { TravelUtils } from '../../src/app/modules/travel/travel_utils';
 import { isJsonObject, type JsonObject } from '../../src/core/utils/dynamic_parse';
 import { catalogKey } from '../state';
 import { catalogSubjects } from './catalogs';

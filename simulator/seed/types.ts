@@ -1,6 +1,5 @@
 // Shapes of the seeded world.
 import type { JsonObject } from '../../src/core/utils/dynamic_parse';
-import type { CatalogEntry, StoredObject, TripEntry } from '../state';
 import type { SeedUser } from '../user_pool/types';
 
 export type CatalogName = 'Ubicacion' | 'Mercancia' | 'Vevodevu' | 'Remolque' | 'Unidad';
@@ -30,4 +29,21 @@ export interface SeedData {
   catalogs: CatalogEntry[];
   /** The bytes behind every seeded document key. */
   objects: [string, StoredObject][];
+}
+
+export interface TripEntry {
+  json: JsonObject;
+  /** Subjects of the drivers the trip is assigned to. */
+  owners: string[];
+}
+
+export interface CatalogEntry {
+  name: CatalogName;
+  id: string;
+  documents: JsonObject[];
+}
+
+export interface StoredObject {
+  bytes: Buffer;
+  contentType: string;
 }

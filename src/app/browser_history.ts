@@ -1,8 +1,7 @@
 // Phones have no address bar: navigation is not tied to any history but its own stack.
 // The web build ties it to the browser's history (browser_history.web.ts).
 import type { LinkingOptions } from '@react-navigation/native';
-import type { FirstScreenName, RouteParams } from './navigation';
-import type { ScreenAddress } from './screen_addresses';
+import type { FirstScreenName, RouteParams, ScreenAddress } from './route_types';
 
 export const browserLinking: LinkingOptions<RouteParams> | undefined = undefined;
 

@@ -8,8 +8,8 @@
 // navigation with a history of its own, so that no entry of the session before can be
 // returned to without the splash screen's check.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
-import type { FirstScreenName, RouteParams } from './navigation';
-import { pathOfStack, requestOfPath, type RouteLike, type ScreenAddress } from './screen_addresses';
+import type { FirstScreenName, RouteParams, ScreenAddress } from './route_types';
+import { pathOfStack, requestOfPath, type RouteLike } from './screen_addresses';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { LoginScreen } from './modules/login/login_screen';
 import { SplashScreen } from './modules/splash/splash_screen';
-import { useAppTheme } from './modules/widgets/use_app_theme';
+import { useAppTheme } from './modules/widgets/layout/use_app_theme';
 import { watchAddress } from './browser_history';
 import { NavigationTrees, type FirstScreen } from './navigation';
 

@@ -1,5 +1,5 @@
 import { PrefKeys } from '../core/utils/preference_keys';
-import { OperatorFirebase } from '../core/utils/operator_firebase';
+import { OperatorFirebase } from './push/operator_firebase';
 import { ServiceRegistry } from '../core/utils/service_registry';
 import { TravelModel } from './data/models/travel_model';
 import { TravelApiRepository } from './data/repositories/travel_api_repository';

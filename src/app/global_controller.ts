@@ -3,15 +3,15 @@
 import { action, makeObservable, observable, runInAction, type ObservableSet } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
 
-import { ensureAuthConfigured } from '../core/utils/auth_token';
-import { CheckService } from '../core/utils/check_service';
+import { ensureAuthConfigured } from './data/services/auth_token';
+import { CheckService } from './tracking/check_service';
 import { CheckpointProgressStatus, TravelStatus } from '../core/utils/enum';
-import { OperatorFirebase } from '../core/utils/operator_firebase';
+import { OperatorFirebase } from './push/operator_firebase';
 import { PrefKeys } from '../core/utils/preference_keys';
 import { ServiceRegistry } from '../core/utils/service_registry';
-import { SharedPreferencesUtils } from '../core/utils/shared_preferences_utils';
+import { SharedPreferencesUtils } from './data/shared_preferences_utils';
 import { Texts } from '../core/utils/texts';
-import { LocationTexts, TravelUtils } from '../core/utils/travel_utils';
+import { LocationTexts, TravelUtils } from './modules/travel/travel_utils';
 import { unawaited } from '../core/utils/unawaited';
 import { AuthError } from '../platform/auth/auth_client';
 import type { LocationProvider } from '../platform/location/location';
@@ -39,8 +39,8 @@ import {
   tripRegion,
 } from './modules/map/map_logic';
 import { markerIcon } from './modules/map/marker_picture';
-import { CustomSnackbar } from './modules/widgets/custom_snackbar';
-import { destinationMapMarker } from './modules/widgets/images_paths';
+import { CustomSnackbar } from './modules/widgets/dialogs/custom_snackbar';
+import { destinationMapMarker } from './modules/widgets/drawing/images_paths';
 import { Navigation } from './navigation';
 
 // Connection notices: floating dark grey bars at the bottom, without a title.

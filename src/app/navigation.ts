@@ -3,40 +3,11 @@
 // leads to) are drawn without the stack navigator, which loads meanwhile; the navigator
 // takes over at the first change they cannot make themselves, starting on the screen shown.
 import type { InitialState } from '@react-navigation/native';
-import type { UserModel } from './data/models/user_model';
-import { CustomDialog } from './modules/widgets/custom_dialog';
+import { CustomDialog } from './modules/widgets/dialogs/custom_dialog';
 import { resetStartsNewHistory, showFirstScreenAddress, startingAddress } from './browser_history';
-import type { ScreenAddress } from './screen_addresses';
-
-/** What the home screen is opened with after a sign-in or from a stored session. */
-export interface MainScreenParams {
-  authToken: string;
-  userName: string;
-  userModel?: UserModel;
-}
-
-export type RouteParams = {
-  /** `address`: the screen the web build's address asked for, opened once a session is found. */
-  SplashScreen: { address?: ScreenAddress } | undefined;
-  LoginScreen: undefined;
-  ForgotPassword: undefined;
-  ConfirmCodeAndNewPassword: undefined;
-  ConfirmLoginWithPassword: undefined;
-  MainScreen: MainScreenParams;
-  AboutUsScreen: { version: string };
-  /** The trip shown is `GlobalController.mapTravelModel`, set before the screen opens. */
-  TravelDetailScreen: { travelId: string; fromHistory: boolean };
-  /** The viewer pop-up of a document opened with `openDocumentViewer`. */
-  AlertDocumentsMenuPopup: { documentId: string };
-  ChatWidget: { tripId: string; isOperatorTransfer: boolean };
-};
-
-export type RouteName = keyof RouteParams;
+import type { FirstScreenName, RouteName, RouteParams, ScreenAddress } from './route_types';
 
 type Args<K extends RouteName> = RouteParams[K] extends undefined ? [] : [params: RouteParams[K]];
-
-/** The screens drawn before the stack navigator has taken over. */
-export type FirstScreenName = 'SplashScreen' | 'LoginScreen';
 
 export interface FirstScreen {
   name: FirstScreenName;

@@ -3,7 +3,7 @@
 // its modules is shared between chunks, which would bring it into the first bundle.
 import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { RouteName } from './navigation';
+import type { RouteName } from './route_types';
 import { SplashScreen } from './modules/splash/splash_screen';
 import { LoginScreen } from './modules/login/login_screen';
 import { ForgotPassword } from './modules/login/forgot_password';

@@ -2,13 +2,7 @@
 // behind sign-in can be opened again (a reload, a bookmark, Back into an earlier visit). No
 // route parameter other than a trip's id ever reaches the address bar: the home screen's
 // parameters carry the session token.
-import type { RouteName, RouteParams } from './navigation';
-
-/** A screen that an address can open again, once the splash screen has found a session. */
-export type ScreenAddress =
-  | { name: 'MainScreen' }
-  | { name: 'AboutUsScreen' }
-  | { name: 'TravelDetailScreen'; travelId: string; fromHistory: boolean };
+import type { RouteName, RouteParams, ScreenAddress } from './route_types';
 
 const TRIPS = 'viajes';
 const HISTORY = 'historicos';

@@ -5,7 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { AppTheme } from '../core/themes/theme';
 import { APP_TITLE } from '../core/locale';
 import { browserLinking } from './browser_history';
-import { NavigationTrees, type MountedStack, type NavigationTree, type RouteName, type RouteParams } from './navigation';
+import { NavigationTrees, type MountedStack, type NavigationTree } from './navigation';
+import type { RouteName, RouteParams } from './route_types';
 import { routeOptions, routes } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -1,6 +1,6 @@
-import { DependencyInjection } from '../core/utils/dependency_injection';
+import { DependencyInjection } from './dependency_injection';
 import { ServiceRegistry } from '../core/utils/service_registry';
-import { SharedPreferencesUtils } from '../core/utils/shared_preferences_utils';
+import { SharedPreferencesUtils } from './data/shared_preferences_utils';
 import { installPorts } from '../platform/ports';
 import { createFakePorts } from '../../test/fakes/ports';
 import { GlobalController } from './global_controller';

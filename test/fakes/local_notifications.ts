@@ -1,6 +1,6 @@
 // Local notifications as a phone keeps them: one shown per id, a new one replacing it;
 // a test taps the one showing.
-import { NOTIFICATION_CHANNEL } from '../../src/core/utils/local_notifications';
+import { NOTIFICATION_CHANNEL } from '../../src/app/push/local_notifications';
 import type { LocalNotification, LocalNotificationsFacility, NotificationTapAction } from '../../src/platform/local_notifications/local_notifications';
 
 /** A geofence notice as the handlers show it. */

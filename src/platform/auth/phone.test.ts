@@ -9,7 +9,7 @@ import { signOut } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 
-import { authConfiguration } from '../../core/utils/auth_token';
+import { authConfiguration } from './auth_configuration';
 import { secureStoreKeyName } from '../key_value_store/phone';
 import { lastAuthUserKey } from './deferred';
 import { createPhoneAuthClient } from './phone';

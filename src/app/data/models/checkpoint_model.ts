@@ -8,7 +8,7 @@ import {
 } from '../../../core/utils/enum';
 import { optionalText, text } from '../../../core/utils/json_fields';
 import { realToText } from '../../../core/utils/real_text';
-import { TravelUtils } from '../../../core/utils/travel_utils';
+import { WireLookups } from '../../../core/utils/wire_lookups';
 import { CheckModel } from './check_model';
 import { CheckpointScheduleModel } from './checkpoint_schedule_model';
 import { DescriptionMetadata } from './description_metadata';
@@ -73,10 +73,10 @@ export class CheckpointModel {
       date: date === undefined ? '' : parseDate ? reformatCheckpointDate(date) : date,
       distance: DynamicParse.toDouble(json.distance, 0),
       location: DynamicParse.toObjectOrNull(position, Location.fromJson) ?? undefined,
-      status: TravelUtils.getCheckpointStatus(optionalText(json, 'status')),
-      progressStatus: TravelUtils.getCheckpointProgressStatus(text(json, 'progressStatus')),
+      status: WireLookups.getCheckpointStatus(optionalText(json, 'status')),
+      progressStatus: WireLookups.getCheckpointProgressStatus(text(json, 'progressStatus')),
       locationId: text(json, 'locationId'),
-      locationType: TravelUtils.getLocationType(text(json, 'locationType')),
+      locationType: WireLookups.getLocationType(text(json, 'locationType')),
       checkinAuto: check('checkinAuto'),
       checkinManual: check('checkinManual'),
       checkoutAuto: check('checkoutAuto'),

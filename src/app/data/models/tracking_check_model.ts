@@ -1,7 +1,7 @@
 // One position report, its JSON form and the stored queue of undelivered reports.
 import { DynamicParse, isJsonObject, type JsonObject, type JsonValue } from '../../../core/utils/dynamic_parse';
 import { asObject, bool, optionalBool, optionalText, text } from '../../../core/utils/json_fields';
-import { reportDate, requestDate, systemClock, type Clock } from '../../../core/utils/report_time';
+import { reportDate, requestDate, systemClock, type Clock } from '../../tracking/report_time';
 import type { NotificationPermission } from '../../../platform/notification_permission/notification_permission';
 
 export interface TrackingCheckFields {

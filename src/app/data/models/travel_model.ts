@@ -2,7 +2,7 @@ import { DateTime } from '../../../core/utils/dates_utils';
 import { DynamicParse, isJsonObject, type JsonObject, type JsonValue } from '../../../core/utils/dynamic_parse';
 import { toShortString, type TravelStatus } from '../../../core/utils/enum';
 import { JsonFieldError, optionalBool, optionalText, text } from '../../../core/utils/json_fields';
-import { TravelUtils } from '../../../core/utils/travel_utils';
+import { WireLookups } from '../../../core/utils/wire_lookups';
 import { CheckpointModel } from './checkpoint_model';
 import { CustomsAgents } from './custom_agents';
 import { DocumentModel } from './documents_model';
@@ -118,7 +118,7 @@ export class TravelModel {
     const operatorList = DynamicParse.toList(operators?.items, fromElement(OperatorModel.fromJson));
     const productList = DynamicParse.toList(products.items, fromElement(MerchandiseModel.fromJson));
     const vehicle = DynamicParse.toObjectOrNull(json.vehicle, VehicleModel.fromJson) ?? undefined;
-    const currentTravelStatus = TravelUtils.getTravelStatus(text(json, 'currentTravelStatus'));
+    const currentTravelStatus = WireLookups.getTravelStatus(text(json, 'currentTravelStatus'));
     optionalText(json, 'serie');
     const documents = DynamicParse.toList(json.documents, fromElement(DocumentModel.fromJson));
     const route = DynamicParse.toObjectOrNull(locations.route, TravelRoute.fromJson) ?? undefined;

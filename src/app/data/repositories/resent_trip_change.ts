@@ -4,7 +4,7 @@
 // from a real refusal.
 import { isJsonObject, type JsonObject } from '../../../core/utils/dynamic_parse';
 import type { TravelStatus } from '../../../core/utils/enum';
-import { TravelUtils } from '../../../core/utils/travel_utils';
+import { TravelUtils } from '../../modules/travel/travel_utils';
 import { isClientFailure } from '../services/http_client';
 import { refusedOnResend } from '../services/retry_interceptor';
 import type { ApiService } from '../services/travel_api_service';

@@ -1,5 +1,5 @@
 // UserApiRepository: the signed-in user's record, fiscal code and push token.
-import { ensureAuthConfigured } from '../../../core/utils/auth_token';
+import { ensureAuthConfigured } from '../services/auth_token';
 import { isJsonObject } from '../../../core/utils/dynamic_parse';
 import { asObject } from '../../../core/utils/json_fields';
 import { UserModel } from '../models/user_model';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import type { TravelModel } from '../../data/models/travel_model';
 import { MainScreenController } from '../home/main_screen_controller';
-import { RoundButton } from '../widgets/round_button';
+import { RoundButton } from '../widgets/buttons/round_button';
 import { CHAT_BLUE } from './chat_format';
 
 export function ChatButton({ trip }: { trip: TravelModel }) {

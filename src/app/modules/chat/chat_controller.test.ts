@@ -5,7 +5,7 @@ import { TravelModel } from '../../data/models/travel_model';
 import { UserModel } from '../../data/models/user_model';
 import { TravelApiRepository } from '../../data/repositories/travel_api_repository';
 import { GlobalController } from '../../global_controller';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { FakeChatStore } from '../../../../test/fakes/chat_store';
 import { tripFixture } from '../../../../test/fixtures';
 import { installSessionFakes, testUser, type SessionFakes } from '../../../../test/session_harness';

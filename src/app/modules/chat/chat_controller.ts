@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { chatDatabaseIds, selectedEnvironment } from '../../../core/config';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
-import { TravelUtils } from '../../../core/utils/travel_utils';
+import { TravelUtils } from '../travel/travel_utils';
 import type { ChatDatabase, ChatWriteMap } from '../../../platform/chat_store/chat_store';
 import { port } from '../../../platform/ports';
 import type { TripChatMessage } from '../../data/models/chat_message';
@@ -13,8 +13,8 @@ import type { UserModel } from '../../data/models/user_model';
 import type { TravelApiRepository } from '../../data/repositories/travel_api_repository';
 import type { GlobalController } from '../../global_controller';
 import { Navigation } from '../../navigation';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { ChatSync } from './chat_sync';
 
 /** How long the "Iniciando chat..." dialog gives the first snapshot. */

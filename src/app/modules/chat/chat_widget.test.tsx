@@ -4,7 +4,7 @@ import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { installPorts } from '../../../platform/ports';
 import { TravelModel } from '../../data/models/travel_model';
 import { GlobalController } from '../../global_controller';
-import type { RouteParams } from '../../navigation';
+import type { RouteParams } from '../../route_types';
 import { FakeChatStore } from '../../../../test/fakes/chat_store';
 import { FakeFileSystem } from '../../../../test/fakes/file_system';
 import { tripFixture } from '../../../../test/fixtures';

@@ -9,7 +9,7 @@ import type { ChatMessage } from '../../data/models/chat_message';
 import { requestChatFileUrl } from '../../data/services/chat_attachment_requests';
 import { DocumentApiService, hasContent } from '../../data/services/document_api_service';
 import { failureAnswer, isClientFailure } from '../../data/services/http_client';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { mimeTypeOf } from './chat_files';
 
 const DOWNLOAD_RESULT_MS = 5000;

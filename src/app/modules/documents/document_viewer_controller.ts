@@ -7,7 +7,7 @@ import { safeFileName } from '../../../core/utils/file_names';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { port } from '../../../platform/ports';
 import { DocumentApiRepository } from '../../data/repositories/document_api_repository';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { DocumentExtension, DocumentType } from './document_texts';
 import type { ViewedDocument } from './document_viewer_session';
 import { xmlDisplayLines } from './xml_text';

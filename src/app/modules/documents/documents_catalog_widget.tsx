@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { DocumentStatus, type DocumentModel } from '../../data/models/documents_model';
-import { AppIcon } from '../widgets/app_icon';
-import { useCustomContext } from '../widgets/custom_context';
+import { AppIcon } from '../widgets/drawing/app_icon';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { catalogDocumentTitle, catalogStateLine, extensionLine } from './document_texts';
 import type { DocumentsController } from './documents_controller';
 

@@ -1,6 +1,6 @@
 import { DocumentModel } from '../../data/models/documents_model';
 import { TravelModel } from '../../data/models/travel_model';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { documentOf } from '../../../../test/fakes/trip_documents_backend';
 import { flush, installDocumentFakes, topConfirmDialog, type DocumentFakes } from '../../../../test/documents_harness';
 import { DocumentType } from './document_texts';

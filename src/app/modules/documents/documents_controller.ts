@@ -13,8 +13,8 @@ import { DocumentApiRepository } from '../../data/repositories/document_api_repo
 import { TravelApiRepository, type CatalogDocs } from '../../data/repositories/travel_api_repository';
 import { GlobalController } from '../../global_controller';
 import { PullToRefreshController } from '../home/pull_to_refresh_controller';
-import { CustomDialog, type DialogHandle } from '../widgets/custom_dialog';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomDialog, type DialogHandle } from '../widgets/dialogs/custom_dialog';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { getRandomString, viewerTypeOf } from './document_texts';
 import { openDocumentViewer } from './document_viewer_session';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
-import { DialogHost } from '../widgets/dialog_host';
-import { PopupHost } from '../widgets/popup_host';
+import { DialogHost } from '../widgets/dialogs/dialog_host';
+import { PopupHost } from '../widgets/dialogs/popup_host';
 import { pickedFile } from '../../../../test/fakes/file_picker';
 import { flush, installDocumentFakes, type DocumentFakes } from '../../../../test/documents_harness';
 import { DocumentsWidget } from './documents_widget';

@@ -1,6 +1,6 @@
 import type { DocTypeModel } from '../../data/models/doc_type_model';
 import type { TravelModel } from '../../data/models/travel_model';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { pickedFile } from '../../../../test/fakes/file_picker';
 import type { BackendStep } from '../../../../test/fakes/trip_documents_backend';
 import { installDocumentFakes, type DocumentFakes } from '../../../../test/documents_harness';

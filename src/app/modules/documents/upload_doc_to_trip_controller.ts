@@ -7,10 +7,10 @@ import { ServiceRegistry } from '../../../core/utils/service_registry';
 import type { PickedFile } from '../../../platform/file_picker/file_picker';
 import type { TravelModel } from '../../data/models/travel_model';
 import { TravelApiRepository } from '../../data/repositories/travel_api_repository';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
-import { ManageKeyboard } from '../widgets/manage_keyboard';
-import { TextFieldController } from '../widgets/text_field_controller';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
+import { ManageKeyboard } from '../widgets/fields/manage_keyboard';
+import { TextFieldController } from '../widgets/fields/text_field_controller';
 import { needsDescription } from './document_texts';
 import type { DocumentsController, DocumentSession } from './documents_controller';
 

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { ViewerFileController } from './document_viewer_controller';
 import type { ViewedDocument } from './document_viewer_session';
 import { ViewerState } from './viewer_state';

@@ -1,8 +1,8 @@
 import { DateTime } from '../../../core/utils/dates_utils';
 import { TravelStatus } from '../../../core/utils/enum';
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
 import { confirmDialogs, flush, homeHarness, topDialog, startFakeClock } from '../../../../test/home_harness';
 import { HomeTexts, TravelTab, type MainScreenController } from './main_screen_controller';

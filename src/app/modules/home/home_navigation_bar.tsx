@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { Texts, type TextKey } from '../../../core/utils/texts';
-import { CustomShadowContainer } from '../widgets/custom_shadow_container';
-import { useCustomContext } from '../widgets/custom_context';
+import { CustomShadowContainer } from '../widgets/layout/custom_shadow_container';
+import { useCustomContext } from '../widgets/layout/custom_context';
 
 export const NAV_BAR_HEIGHT = 60;
 const ENTRY_MS = 800;

@@ -1,7 +1,7 @@
 import { TravelStatus } from '../../../core/utils/enum';
-import { LocationTexts, TravelUtils } from '../../../core/utils/travel_utils';
+import { LocationTexts, TravelUtils } from '../travel/travel_utils';
 import type { PermissionStatus } from '../../../platform/permissions/permissions';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
 import { confirmDialogs, flush, homeHarness, topDialog, startFakeClock } from '../../../../test/home_harness';
 

@@ -1,11 +1,11 @@
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { AuthError } from '../../../platform/auth/auth_client';
 import { TravelModel } from '../../data/models/travel_model';
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { authErrors, fakeIdToken, signedInSession, signedOutSession } from '../../../../test/fakes/auth_client';
 import { tripFixture } from '../../../../test/fixtures';
 import { installSessionFakes, settle, type SessionFakes } from '../../../../test/session_harness';

@@ -3,20 +3,20 @@
 // execution with its tracking and foreground reports, and the home screen's lifecycle.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { ensureAuthConfigured, isTokenExpired } from '../../../core/utils/auth_token';
-import { BackgroundServices } from '../../../core/utils/background_services';
+import { ensureAuthConfigured, isTokenExpired } from '../../data/services/auth_token';
+import { BackgroundServices } from '../../tracking/background_services';
 import { DateTime } from '../../../core/utils/dates_utils';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { TravelStatus } from '../../../core/utils/enum';
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
-import type { PushHomeController } from '../../../core/utils/push_home';
-import { storeForegroundCopy } from '../../../core/utils/report_queue';
+import type { PushHomeController } from '../../push/push_home';
+import { storeForegroundCopy } from '../../tracking/report_queue';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
-import { SharedPreferencesUtils } from '../../../core/utils/shared_preferences_utils';
+import { SharedPreferencesUtils } from '../../data/shared_preferences_utils';
 import { Texts } from '../../../core/utils/texts';
 import { TimerSet, type RepeatingTimer } from '../../../core/utils/timer_set';
-import { LocationTexts, TravelUtils } from '../../../core/utils/travel_utils';
+import { LocationTexts, TravelUtils } from '../travel/travel_utils';
 import { unawaited } from '../../../core/utils/unawaited';
 import { AuthError } from '../../../platform/auth/auth_client';
 import type { Position } from '../../../platform/location/location';
@@ -30,11 +30,12 @@ import { InitExecutionApiRepository } from '../../data/repositories/init_executi
 import { TravelApiRepository, type PageTravelsStruct } from '../../data/repositories/travel_api_repository';
 import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { GlobalController } from '../../global_controller';
-import { Navigation, type MainScreenParams } from '../../navigation';
+import { Navigation } from '../../navigation';
+import type { MainScreenParams } from '../../route_types';
 import { ChatController } from '../chat/chat_controller';
 import { DocumentsController } from '../documents/documents_controller';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 

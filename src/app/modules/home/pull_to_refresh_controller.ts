@@ -1,7 +1,7 @@
 // Refresh and load-more state of one pull-to-refresh list. The pull gesture and the end
 // of the list start the operations; the home controller reports how each one ended.
 import { action, computed, makeObservable, observable } from 'mobx';
-import { RefreshController } from '../widgets/refresh_controller';
+import { RefreshController } from '../widgets/lists/refresh_controller';
 
 /** What the load-more footer shows. */
 export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';

@@ -9,13 +9,13 @@ import { makeTrip } from '../../../../test/fakes/travel_api_repository';
 import { namedTripSegments, pushData } from '../../../../test/push_data_arbitrary';
 import { installSessionFakes, settle } from '../../../../test/session_harness';
 import { TravelStatus } from '../../../core/utils/enum';
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
-import { CHAT_GENERAL, PushKind } from '../../../core/utils/push_data';
-import { PushHomeController } from '../../../core/utils/push_home';
+import { OperatorFirebase } from '../../push/operator_firebase';
+import { CHAT_GENERAL, PushKind } from '../../push/push_data';
+import { PushHomeController } from '../../push/push_home';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { ApiService } from '../../data/services/travel_api_service';
 import { GlobalController } from '../../global_controller';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { MainScreenController } from './main_screen_controller';
 
 /** Every endpoint a foreground rule may lead to; the first group is the trip's path segment, when there is one. */

@@ -1,5 +1,5 @@
 import { TravelStatus } from '../../../core/utils/enum';
-import type { ScreenAddress } from '../../screen_addresses';
+import type { ScreenAddress } from '../../route_types';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
 import { flush, homeHarness } from '../../../../test/home_harness';
 import { openRequestedScreen } from './requested_screen';

@@ -3,7 +3,7 @@
 import { unawaited } from '../../../core/utils/unawaited';
 import { port } from '../../../platform/ports';
 import { Navigation } from '../../navigation';
-import type { ScreenAddress } from '../../screen_addresses';
+import type { ScreenAddress } from '../../route_types';
 import type { MainScreenController } from './main_screen_controller';
 
 /**

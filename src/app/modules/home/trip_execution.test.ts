@@ -1,12 +1,12 @@
 import { TravelStatus } from '../../../core/utils/enum';
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { CheckinApiRepository } from '../../data/repositories/checkin_api_repository';
 import { InitExecutionApiRepository } from '../../data/repositories/init_execution_api_repository';
 import { ApiException } from '../../data/services/api_exception';
 import type { TravelModel } from '../../data/models/travel_model';
 import { FinishTravelButton } from '../travel/finish_travel_button';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
 import { flush, homeHarness } from '../../../../test/home_harness';
 

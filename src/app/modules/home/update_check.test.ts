@@ -1,6 +1,6 @@
 import { installPorts } from '../../../platform/ports';
 import { createFakePorts } from '../../../../test/fakes/ports';
-import { CustomDialog, type ConfirmDialogEntry } from '../widgets/custom_dialog';
+import { CustomDialog, type ConfirmDialogEntry } from '../widgets/dialogs/custom_dialog';
 import { checkVersion, isStoreNewer, isUpdateForced } from './update_check';
 
 describe('isUpdateForced', () => {

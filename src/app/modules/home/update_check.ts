@@ -3,8 +3,8 @@
 import { port } from '../../../platform/ports';
 import type { StoreListing } from '../../../platform/store_version/store_version';
 import { DynamicParse } from '../../../core/utils/dynamic_parse';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 
 export const ENFORCED_VERSION_KEY = 'enforced_version_operator';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Navigation } from '../../navigation';
-import { AppTextField } from '../widgets/app_text_field';
-import { useCustomContext } from '../widgets/custom_context';
-import { CustomOutlinedButton } from '../widgets/custom_outlined_button';
+import { AppTextField } from '../widgets/fields/app_text_field';
+import { useCustomContext } from '../widgets/layout/custom_context';
+import { CustomOutlinedButton } from '../widgets/buttons/custom_outlined_button';
 import { NewPasswordFields } from './new_password_fields';
 import { SignInLayout } from './sign_in_layout';
 import { SubmitButton, submitAction } from './submit_button';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Texts } from '../../../core/utils/texts';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { NewPasswordFields } from './new_password_fields';
 import { SignInLayout } from './sign_in_layout';
 import { SubmitButton, submitAction } from './submit_button';

@@ -1,5 +1,5 @@
-import { AppTextField } from '../widgets/app_text_field';
-import type { TextFieldController } from '../widgets/text_field_controller';
+import { AppTextField } from '../widgets/fields/app_text_field';
+import type { TextFieldController } from '../widgets/fields/text_field_controller';
 
 interface Props {
   controller: TextFieldController;

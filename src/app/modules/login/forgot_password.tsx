@@ -1,10 +1,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Navigation } from '../../navigation';
-import { useCustomContext } from '../widgets/custom_context';
-import { CustomOutlinedButton } from '../widgets/custom_outlined_button';
-import { Logo } from '../widgets/logo';
-import { PhoneNumberField } from '../widgets/phone_number_field';
+import { useCustomContext } from '../widgets/layout/custom_context';
+import { CustomOutlinedButton } from '../widgets/buttons/custom_outlined_button';
+import { Logo } from '../widgets/drawing/logo';
+import { PhoneNumberField } from '../widgets/fields/phone_number_field';
 import { EmailField } from './email_field';
 import { SignInLayout } from './sign_in_layout';
 import { SubmitButton, submitAction } from './submit_button';

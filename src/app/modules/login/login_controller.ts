@@ -2,15 +2,15 @@
 // the three password screens, so the mode, the user field and the dial codes carry over.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { ensureAuthConfigured } from '../../../core/utils/auth_token';
+import { ensureAuthConfigured } from '../../data/services/auth_token';
 import { OperatorUtils } from '../../../core/utils/operator_utils';
 import { unawaited } from '../../../core/utils/unawaited';
 import { AuthError, ResetPasswordStep, SignInStep } from '../../../platform/auth/auth_client';
 import { port } from '../../../platform/ports';
 import { GlobalController } from '../../global_controller';
 import { Navigation } from '../../navigation';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
-import { TextFieldController } from '../widgets/text_field_controller';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
+import { TextFieldController } from '../widgets/fields/text_field_controller';
 
 /** Separates the parts of a remembered phone: ISO code, dial code, national number. */
 const REMEMBER_SEPARATOR = '</>';

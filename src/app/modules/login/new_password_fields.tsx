@@ -2,7 +2,7 @@
 // new-password screens show them.
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { AppTextField } from '../widgets/app_text_field';
+import { AppTextField } from '../widgets/fields/app_text_field';
 import type { LoginController } from './login_controller';
 import { PasswordRules } from './password_rules';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../widgets/app_icon';
-import { useCustomContext } from '../widgets/custom_context';
+import { AppIcon } from '../widgets/drawing/app_icon';
+import { useCustomContext } from '../widgets/layout/custom_context';
 
 function Rule({ ok, text, testID }: { ok: boolean; text: string; testID: string }) {
   const { colorScheme } = useCustomContext();

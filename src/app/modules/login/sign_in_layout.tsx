@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext } from '../widgets/layout/custom_context';
 
 export function SignInLayout({ busy, children, testID }: { busy: boolean; children: ReactNode; testID: string }) {
   const { colorScheme } = useCustomContext();

@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
-import { ManageKeyboard } from '../widgets/manage_keyboard';
+import { CustomFilledButton } from '../widgets/buttons/custom_filled_button';
+import { ManageKeyboard } from '../widgets/fields/manage_keyboard';
 
 /** What the main button, and Enter in the form's last field, do: hide the keyboard, then act. */
 export function submitAction(onSubmit?: () => Promise<void>): (() => void) | undefined {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppIcon } from '../widgets/app_icon';
-import { useCustomContext } from '../widgets/custom_context';
+import { AppIcon } from '../widgets/drawing/app_icon';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { UserType } from './login_controller';
 
 interface Props {

@@ -8,9 +8,9 @@ import { unawaited } from '../../../core/utils/unawaited';
 import type { MapViewController } from '../../../platform/map_view/map_view';
 import { port } from '../../../platform/ports';
 import { GlobalController } from '../../global_controller';
-import { AppIcon } from '../widgets/app_icon';
-import { ButtonShell } from '../widgets/button_shell';
-import { useCustomContext } from '../widgets/custom_context';
+import { AppIcon } from '../widgets/drawing/app_icon';
+import { ButtonShell } from '../widgets/buttons/button_shell';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { INITIAL_CAMERA, MAP_OPTIONS, ZOOM_STEP, zoomBy } from './map_logic';
 
 const ZOOM_BUTTON = 39;

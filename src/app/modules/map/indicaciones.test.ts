@@ -6,7 +6,7 @@ import { tripWithStops, type StopSpec } from '../../../../test/fixtures/map_trip
 import { LatLng } from '../../data/models/travel_route';
 import { stopMarker } from './map_logic';
 import { markerIcon } from './marker_picture';
-import { destinationMapMarker } from '../widgets/images_paths';
+import { destinationMapMarker } from '../widgets/drawing/images_paths';
 import { getCurrentDestination, googleMapsLink, openInGoogleMaps, openInWaze, wazeLink } from './indicaciones';
 
 const done: StopSpec = { at: [1.5, 1.5], checkedIn: true, checkedOut: true };

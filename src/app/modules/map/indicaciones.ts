@@ -10,7 +10,7 @@ import { port } from '../../../platform/ports';
 import type { TravelModel } from '../../data/models/travel_model';
 import { TravelApiRepository } from '../../data/repositories/travel_api_repository';
 import { MainScreenController } from '../home/main_screen_controller';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 
 /** The navigation apps' own public link hosts. */
 export const NAVIGATION_LINK_HOSTS = { waze: 'https://waze.com', googleMaps: 'https://www.google.com' } as const;

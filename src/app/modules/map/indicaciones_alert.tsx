@@ -6,7 +6,7 @@ import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { unawaited } from '../../../core/utils/unawaited';
 import type { TravelModel } from '../../data/models/travel_model';
 import { GlobalController } from '../../global_controller';
-import { ButtonShell } from '../widgets/button_shell';
+import { ButtonShell } from '../widgets/buttons/button_shell';
 import { openInGoogleMaps, openInWaze, reportEvent } from './indicaciones';
 
 const SLIDE_MS = 300;

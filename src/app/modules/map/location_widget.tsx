@@ -4,9 +4,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TravelModel } from '../../data/models/travel_model';
-import { AppIcon } from '../widgets/app_icon';
-import { ButtonShell } from '../widgets/button_shell';
-import { useCustomContext } from '../widgets/custom_context';
+import { AppIcon } from '../widgets/drawing/app_icon';
+import { ButtonShell } from '../widgets/buttons/button_shell';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { _IndicacionesAlert } from './indicaciones_alert';
 
 /** Opens the directions sheet for checkpoint `destinationIndex`, or for the current destination without one. */

@@ -8,12 +8,13 @@ import { SvgXml } from 'react-native-svg';
 import { config } from '../../../core/config';
 import { AppIcons, iconSvgMarkup, type IconDef } from '../../../core/themes/app_icons';
 import { port } from '../../../platform/ports';
-import { Navigation, type RouteParams } from '../../navigation';
-import { useCustomContext } from '../widgets/custom_context';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
-import { Logo } from '../widgets/logo';
-import { RoundButton } from '../widgets/round_button';
+import { Navigation } from '../../navigation';
+import type { RouteParams } from '../../route_types';
+import { useCustomContext } from '../widgets/layout/custom_context';
+import { CustomFilledButton } from '../widgets/buttons/custom_filled_button';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
+import { Logo } from '../widgets/drawing/logo';
+import { RoundButton } from '../widgets/buttons/round_button';
 
 interface RecordItem {
   version: string;

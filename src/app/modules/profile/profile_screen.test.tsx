@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { TravelModel } from '../../data/models/travel_model';
 import { UserModel } from '../../data/models/user_model';
 import { GlobalController } from '../../global_controller';
 import { MainScreenController } from '../home/main_screen_controller';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { DialogHost } from '../widgets/dialog_host';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { DialogHost } from '../widgets/dialogs/dialog_host';
 import { tripFixture } from '../../../../test/fixtures';
 import { installSessionFakes, settle, type SessionFakes } from '../../../../test/session_harness';
 import { ProfileScreen } from './profile_screen';

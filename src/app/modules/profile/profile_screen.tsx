@@ -8,11 +8,11 @@ import { unawaited } from '../../../core/utils/unawaited';
 import { port } from '../../../platform/ports';
 import { Navigation } from '../../navigation';
 import type { MainScreenController } from '../home/main_screen_controller';
-import { useCustomContext } from '../widgets/custom_context';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
-import { ScreenHeader } from '../widgets/screen_header';
-import { GroupText, TextSizeGroup } from '../widgets/text_size_group';
+import { useCustomContext } from '../widgets/layout/custom_context';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { CustomFilledButton } from '../widgets/buttons/custom_filled_button';
+import { ScreenHeader } from '../widgets/layout/screen_header';
+import { GroupText, TextSizeGroup } from '../widgets/layout/text_size_group';
 import { accountRows, findLicenseNumber } from './profile_logic';
 
 /** The account box's texts shrink together, down to this size. */

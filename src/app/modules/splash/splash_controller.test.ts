@@ -1,4 +1,4 @@
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { installSessionFakes, type SessionFakes } from '../../../../test/session_harness';
 import { SplashController, SplashTexts } from './splash_controller';

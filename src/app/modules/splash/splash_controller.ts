@@ -2,11 +2,11 @@
 // stored session that decides between the home screen and the sign-in screen.
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { authConfiguration } from '../../../core/utils/auth_token';
-import { OperatorFirebase } from '../../../core/utils/operator_firebase';
+import { authConfiguration } from '../../../platform/auth/auth_configuration';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
-import { SharedPreferencesUtils } from '../../../core/utils/shared_preferences_utils';
+import { SharedPreferencesUtils } from '../../data/shared_preferences_utils';
 import { unawaited } from '../../../core/utils/unawaited';
 import { port } from '../../../platform/ports';
 import { UserModel } from '../../data/models/user_model';

@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
-import { Navigation, type RouteParams } from '../../navigation';
-import { useCustomContext } from '../widgets/custom_context';
-import { CustomFilledButton } from '../widgets/custom_filled_button';
-import { Logo } from '../widgets/logo';
+import { Navigation } from '../../navigation';
+import type { RouteParams } from '../../route_types';
+import { useCustomContext } from '../widgets/layout/custom_context';
+import { CustomFilledButton } from '../widgets/buttons/custom_filled_button';
+import { Logo } from '../widgets/drawing/logo';
 import { SplashController } from './splash_controller';
 
 /** The long-loading notice: slides in from below and fades in, again for every new text. */

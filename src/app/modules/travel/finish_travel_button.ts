@@ -7,7 +7,7 @@ import { port } from '../../../platform/ports';
 import type { TravelModel } from '../../data/models/travel_model';
 import { GlobalController } from '../../global_controller';
 import type { MainScreenController } from '../home/main_screen_controller';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 
 export class FinishTravelButton {
   /** The trip the button was drawn for. */

@@ -2,8 +2,8 @@
 // box of rows; a row that opens a panel shows a small round chevron at its end.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon } from '../widgets/app_icon';
-import { useCustomContext } from '../widgets/custom_context';
+import { AppIcon } from '../widgets/drawing/app_icon';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import type { SectionRow } from './travel_section_texts';
 
 /** A section's heading; `inset` is its distance from the sides, 4 more than the box under it. */

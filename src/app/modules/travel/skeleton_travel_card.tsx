@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import type { ReactElement } from 'react';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext } from '../widgets/layout/custom_context';
 
 const CARDS = 6;
 const SHIMMER_MS = 1000;

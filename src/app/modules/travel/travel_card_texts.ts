@@ -2,7 +2,7 @@
 import { DatesUtils, type DateTime } from '../../../core/utils/dates_utils';
 import { LocationType } from '../../../core/utils/enum';
 import { realToText } from '../../../core/utils/real_text';
-import { TravelUtils } from '../../../core/utils/travel_utils';
+import { TravelUtils } from './travel_utils';
 import type { CheckpointModel } from '../../data/models/checkpoint_model';
 import type { TravelModel } from '../../data/models/travel_model';
 

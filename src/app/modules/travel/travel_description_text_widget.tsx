@@ -2,7 +2,7 @@
 // characters with a button that shows the rest.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { SectionHeading } from './section_frame';
 import { descriptionPreview } from './travel_section_texts';
 

@@ -4,15 +4,15 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { TravelStatus } from '../../../core/utils/enum';
-import { readDeliveryState, type DeliveryState } from '../../../core/utils/report_queue';
+import { readDeliveryState, type DeliveryState } from '../../tracking/report_queue';
 import { unawaited } from '../../../core/utils/unawaited';
 import { port } from '../../../platform/ports';
 import type { TravelModel } from '../../data/models/travel_model';
 import type { GlobalController } from '../../global_controller';
 import { Navigation } from '../../navigation';
 import type { MainScreenController } from '../home/main_screen_controller';
-import { CustomDialog } from '../widgets/custom_dialog';
-import { CustomSnackbar } from '../widgets/custom_snackbar';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
+import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { badgeStatus, deliveryLineText } from './travel_detail_texts';
 
 /** The swipe shows its waiting state this long before the start is asked for. */

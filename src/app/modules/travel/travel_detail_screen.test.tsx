@@ -8,7 +8,7 @@ import { PrefKeys } from '../../../core/utils/preference_keys';
 import { TrackingCheckModel } from '../../data/models/tracking_check_model';
 import type { TravelModel } from '../../data/models/travel_model';
 import { Navigation } from '../../navigation';
-import { CustomDialog } from '../widgets/custom_dialog';
+import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { flush, installDetailFakes, renderOnScreen, type DetailFakes } from '../../../../test/detail_harness';
 import { START_DELAY_MS, type TravelDetailController } from './travel_detail_controller';
 import { ANOTHER_TRAVEL_IN_PROCESS } from './travel_detail_texts';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { TravelModel } from '../../data/models/travel_model';
 import type { MainScreenController } from '../home/main_screen_controller';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { DetailPanel } from './detail_panel';
 import { SectionRowView, TravelSection } from './section_frame';
 import {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CheckpointProgressStatus } from '../../../core/utils/enum';
 import type { CheckpointModel } from '../../data/models/checkpoint_model';
 import type { TravelModel } from '../../data/models/travel_model';
-import { useCustomContext, type CustomContextValue } from '../widgets/custom_context';
+import { useCustomContext, type CustomContextValue } from '../widgets/layout/custom_context';
 import { checkpointCaption, checkpointSubtitle, checkpointTitle, distanceLine, isCheckedOut, vehicleLine } from './travel_card_texts';
 
 const MARKER = 16;

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Texts } from '../../../core/utils/texts';
 import type { MainScreenController } from '../home/main_screen_controller';
-import { ScreenHeader } from '../widgets/screen_header';
+import { ScreenHeader } from '../widgets/layout/screen_header';
 import { TravelTabBarWidget } from './travel_tab_bar_widget';
 
 export function TravelScreen({ controller }: { controller: MainScreenController }) {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { TravelStageType } from '../../../core/utils/enum';
 import { Texts, type TextKey } from '../../../core/utils/texts';
 import { TravelTab, type MainScreenController } from '../home/main_screen_controller';
-import { useCustomContext } from '../widgets/custom_context';
+import { useCustomContext } from '../widgets/layout/custom_context';
 import { TravelListWidget } from './travel_list_widget';
 
 const TABS: { tab: number; label: TextKey; testID: string }[] = [
