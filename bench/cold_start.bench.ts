@@ -15,13 +15,13 @@
 //   COLD_START_CPU_SLOWDOWN (4)  CPU slow-down (CDP Emulation.setCPUThrottlingRate); 1 for none
 //   COLD_START_PORT (18790)   where the app and its simulator are served (the build is made for it)
 //   CHROMIUM_PATH             the browser; else chromium on PATH
-import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { BROWSER_ARGS, chromiumPath, median, quantile } from './browser';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { REPO_ROOT, appWebBuild, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
 
@@ -97,11 +97,6 @@ const watchForText = (text: string) => `(() => {
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-disabled'] });
 })();`;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
 async function coldStart(browser: Browser, target: Target): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: target.notificationsAllowed ? ['notifications'] : [] });
   try {
@@ -127,9 +122,6 @@ async function coldStart(browser: Browser, target: Target): Promise<Sample> {
   }
 }
 
-/** The value below which the fraction `q` of the values lie (nearest rank). */
-const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
-const median = (values: number[]) => quantile(values, 0.5);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -173,7 +165,7 @@ async function main(): Promise<void> {
   }
   const quiet = () => undefined;
   const servers: RunningSimulator[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     servers.push(await startSimulator({ port: PORT, staticDir: appBuild.outputDir, log: quiet }));
     firstVisit.url = returning.url = `${servers[0].url}/`;
