@@ -16,8 +16,10 @@ async function main(): Promise<void> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'phone-bundles-bench-'));
   try {
     for (const platform of PHONE_PLATFORMS) {
-      const app = await exportPhoneBundle(root, platform, path.join(dir, 'app', platform));
-      const blank = await exportPhoneBundle(blankApp, platform, path.join(dir, 'blank', platform));
+      const [app, blank] = await Promise.all([
+        exportPhoneBundle(root, platform, path.join(dir, 'app', platform)),
+        exportPhoneBundle(blankApp, platform, path.join(dir, 'blank', platform)),
+      ]);
       console.log(`${platform} bundle, Hermes bytecode`);
       console.log(`  app:             ${line(app)}`);
       console.log(`  blank Expo app:  ${line(blank)}`);

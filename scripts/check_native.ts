@@ -29,28 +29,30 @@ async function checkNativeProjects(): Promise<boolean> {
   return passed;
 }
 
-/** Whether both phone bundles were built; one after the other, as each takes several cores. */
+/** Whether both phone bundles were built, side by side: each waits on Metro's workers. */
 async function buildPhoneBundles(): Promise<boolean> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'phone-bundles-'));
-  let passed = true;
   try {
-    for (const platform of PHONE_PLATFORMS) {
-      try {
-        const bundle = await exportPhoneBundle(root, platform, path.join(dir, platform));
-        console.log(`phone bundle ${platform}: ok, ${formatMegabytes(bundle.bytes)} of Hermes bytecode (${bundle.seconds.toFixed(1)} s)`);
-      } catch (error) {
-        passed = false;
-        console.error(`phone bundle ${platform}: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
+    const built = await Promise.all(
+      PHONE_PLATFORMS.map(async (platform) => {
+        try {
+          const bundle = await exportPhoneBundle(root, platform, path.join(dir, platform));
+          console.log(`phone bundle ${platform}: ok, ${formatMegabytes(bundle.bytes)} of Hermes bytecode (${bundle.seconds.toFixed(1)} s)`);
+          return true;
+        } catch (error) {
+          console.error(`phone bundle ${platform}: ${error instanceof Error ? error.message : String(error)}`);
+          return false;
+        }
+      }),
+    );
+    return !built.includes(false);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
-  return passed;
 }
 
 async function main(): Promise<void> {
-  // The prebuilds wait mostly on the disk, the exports on the processor: they run side by side.
+  // The prebuilds wait mostly on the disk, the exports on the processor: all run side by side.
   const results = await Promise.all([checkNativeProjects(), buildPhoneBundles()]);
   if (results.includes(false)) process.exitCode = 1;
 }
