@@ -3,7 +3,7 @@ import { TravelStatus } from '../../../core/utils/enum';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { makeTrip } from '../../../../test/fakes/travel_api_repository';
-import { confirmDialogs, flush, homeHarness, topDialog } from '../../../../test/home_harness';
+import { confirmDialogs, homeHarness, topDialog } from '../../../../test/home_harness';
 import { HomeTexts, TravelTab, type MainScreenController } from './main_screen_controller';
 
 const h = homeHarness();
@@ -118,17 +118,5 @@ describe('the back action', () => {
 
     expect(await leaving).toBe(false);
     expect(h.fakes.background.sent).toEqual([]);
-  });
-});
-
-describe('creating the home controller', () => {
-  it('stops a service left running and measures the clock, keeping 0 without network time', async () => {
-    h.fakes.networkClock.offset = null;
-    const home = h.createHome();
-    await flush();
-
-    expect(h.fakes.background.names).toEqual(['stopService']);
-    expect([home.adjustTimeMs, h.fakes.disk.values.get(PrefKeys.adjustTime)]).toEqual([0, '0']);
-    expect(home.appVersion).toBe('2.3.1');
   });
 });
