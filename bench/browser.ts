@@ -1,6 +1,16 @@
-// What the browser benchmarks share: the system Chromium, launched quietly, and the
-// quantiles their figures are read with.
+// What the browser benchmarks share: their web builds made when stale, the system Chromium,
+// launched quietly, and the quantiles their figures are read with.
 import { execSync } from 'node:child_process';
+import path from 'node:path';
+
+import { REPO_ROOT, buildWeb, staleReason, type WebBuild } from '../simulator/web_build';
+
+export async function buildIfStale(build: WebBuild): Promise<void> {
+  const reason = await staleReason(build);
+  if (!reason) return;
+  console.log(`building ${path.relative(REPO_ROOT, build.projectRoot) || 'the app'} (${reason})…`);
+  await buildWeb(build, { quiet: true });
+}
 
 export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 

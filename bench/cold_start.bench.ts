@@ -21,9 +21,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { BROWSER_ARGS, chromiumPath, median, quantile } from './browser';
+import { BROWSER_ARGS, buildIfStale, chromiumPath, median, quantile } from './browser';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
-import { REPO_ROOT, appWebBuild, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
+import { REPO_ROOT, appWebBuild, simulatorBuildEnv, type WebBuild } from '../simulator/web_build';
 
 const RUNS = Number(process.env.COLD_START_RUNS ?? 20);
 const PORT = Number(process.env.COLD_START_PORT ?? 18790);
@@ -156,13 +156,7 @@ function describe(target: Target, samples: Sample[]): string {
 }
 
 async function main(): Promise<void> {
-  for (const target of [blank, libraries, firstVisit]) {
-    const reason = await staleReason(target.build);
-    if (reason) {
-      console.log(`building ${path.relative(REPO_ROOT, target.build.projectRoot) || 'the app'} (${reason})…`);
-      await buildWeb(target.build, { quiet: true });
-    }
-  }
+  for (const target of [blank, libraries, firstVisit]) await buildIfStale(target.build);
   const quiet = () => undefined;
   const servers: RunningSimulator[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });

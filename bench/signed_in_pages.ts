@@ -1,5 +1,7 @@
 // What the signed-in browser benchmarks share: the demo driver with a trip in process, his
-// sign-in through the app's form, and the id of his trip in process.
+// sign-in through the app's form, the id of his trip in process, and the watch that times a
+// tap to the first frame showing what it opened. The page's own code is plain text, as the
+// page gets it: a compiled function would carry the compiler's helpers along.
 import type { Page } from 'playwright-core';
 
 export interface DemoDriver {
@@ -31,4 +33,37 @@ export async function tripInProcess(origin: string, driver: DemoDriver): Promise
   const running = trips.find((trip) => trip.currentTravelStatus === 'EXECUTION');
   if (!running) throw new Error('The demo driver has no trip in process');
   return running.id;
+}
+
+/**
+ * Page code resolving with the milliseconds from the next tap (its pointerdown) to the end
+ * of the first frame, layout and paint included, in which every one of `selectors` matches.
+ */
+export function afterTapUntilDrawn(selectors: readonly string[]): string {
+  return `new Promise((resolve) => {
+  const selectors = ${JSON.stringify(selectors)};
+  let tapped = 0;
+  window.addEventListener('pointerdown', () => (tapped = performance.now()), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!tapped || !selectors.every((selector) => document.querySelector(selector))) return;
+    observer.disconnect();
+    // After the frame's layout and paint: a task queued from its animation callback.
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)));
+  });
+  observer.observe(document.body, { subtree: true, childList: true });
+})`;
+}
+
+/** Page code reading what a screen drew: its texts, one row each, and its route line. */
+export function drawnTexts(screenSelector: string): string {
+  return `({
+  rows: document.querySelector(${JSON.stringify(screenSelector)}).innerText.split('\\n').filter((row) => row.trim() !== ''),
+  line: [...document.querySelectorAll('[data-testid^="map-polyline-"]')].map((path) => path.getAttribute('d') ?? '').join(' '),
+})`;
+}
+
+/** What a floor draws: the texts a screen of the app drew, as plain rows, and its route line. */
+export interface DrawnTexts {
+  rows: string[];
+  line: string;
 }

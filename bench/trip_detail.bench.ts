@@ -13,37 +13,20 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startSimulator } from '../simulator/server';
-import { REPO_ROOT, appWebBuild, buildWeb, simulatorBuildEnv, staleReason } from '../simulator/web_build';
-import { BROWSER_ARGS, chromiumPath, median, quantile } from './browser';
-import { DEMO_DRIVER, signIn, tripInProcess } from './signed_in_pages';
+import { REPO_ROOT, appWebBuild, simulatorBuildEnv } from '../simulator/web_build';
+import { BROWSER_ARGS, buildIfStale, chromiumPath, median, quantile } from './browser';
+import { DEMO_DRIVER, afterTapUntilDrawn, drawnTexts, signIn, tripInProcess, type DrawnTexts } from './signed_in_pages';
 
 const RUNS = Number(process.env.TRIP_DETAIL_RUNS ?? 12);
 const CPU_SLOWDOWN = Number(process.env.TRIP_DETAIL_CPU_SLOWDOWN ?? 4);
 const PORT = Number(process.env.TRIP_DETAIL_PORT ?? 18791);
 const GOAL = 5;
 
-// The page's own code is plain text, as the page gets it: a compiled function would carry
-// the compiler's helpers along.
-
-/** Resolves with the milliseconds from the next tap to the frame with the detail and its map drawn. */
-const WATCH_DETAIL = `new Promise((resolve) => {
-  let tapped = 0;
-  window.addEventListener('pointerdown', () => (tapped = performance.now()), { capture: true, once: true });
-  const shown = () =>
-    document.querySelector('[data-testid="travel-detail-folio"]') &&
-    document.querySelector('[data-testid="travel-detail-sections"]') &&
-    document.querySelector('[data-testid^="map-polyline-"]');
-  const observer = new MutationObserver(() => {
-    if (!tapped || !shown()) return;
-    observer.disconnect();
-    // After the frame's layout and paint: a task queued from its animation callback.
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)));
-  });
-  observer.observe(document.body, { subtree: true, childList: true });
-})`;
+/** The detail drawn with its map: its number, its sections and its route line. */
+const DETAIL_DRAWN = afterTapUntilDrawn(['[data-testid="travel-detail-folio"]', '[data-testid="travel-detail-sections"]', '[data-testid^="map-polyline-"]']);
 
 /** The floor: `rows` and the SVG line `line` drawn over the page; resolves with the milliseconds to its first frame. */
-const DRAW_FLOOR = ({ rows, line }: FloorTrip) => `new Promise((resolve) => {
+const DRAW_FLOOR = ({ rows, line }: DrawnTexts) => `new Promise((resolve) => {
   const rows = ${JSON.stringify(rows)};
   const began = performance.now();
   const sheet = document.createElement('div');
@@ -74,7 +57,7 @@ const DRAW_FLOOR = ({ rows, line }: FloorTrip) => `new Promise((resolve) => {
 
 /** Taps the trip's card; the milliseconds to the detail drawn with its map. Then goes back to the list. */
 async function openDetail(page: Page, tripId: string): Promise<number> {
-  const drawn = page.evaluate<number>(WATCH_DETAIL);
+  const drawn = page.evaluate<number>(DETAIL_DRAWN);
   await page.getByTestId(`TravelDetail-${tripId}`).first().click();
   const ms = await drawn;
   await page.getByTestId('travel-detail-screen').getByRole('button', { name: 'Regresar' }).click();
@@ -82,28 +65,13 @@ async function openDetail(page: Page, tripId: string): Promise<number> {
   return ms;
 }
 
-/** What the app's detail drew of the trip: its texts, one row each, and its route line. */
-interface FloorTrip {
-  rows: string[];
-  line: string;
-}
-
-const DRAWN_DETAIL = `({
-  rows: document.querySelector('[data-testid="travel-detail-screen"]').innerText.split('\\n').filter((row) => row.trim() !== ''),
-  line: [...document.querySelectorAll('[data-testid^="map-polyline-"]')].map((path) => path.getAttribute('d') ?? '').join(' '),
-})`;
-
-async function drawFloor(page: Page, trip: FloorTrip): Promise<number> {
+async function drawFloor(page: Page, trip: DrawnTexts): Promise<number> {
   return page.evaluate<number>(DRAW_FLOOR(trip));
 }
 
 async function main(): Promise<void> {
   const build = appWebBuild(path.join(REPO_ROOT, 'artifacts', 'trip_detail', 'app'), simulatorBuildEnv(`http://127.0.0.1:${PORT}`));
-  const reason = await staleReason(build);
-  if (reason) {
-    console.log(`building the app (${reason})…`);
-    await buildWeb(build, { quiet: true });
-  }
+  await buildIfStale(build);
   const server = await startSimulator({ port: PORT, staticDir: build.outputDir, log: () => undefined });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
@@ -113,7 +81,7 @@ async function main(): Promise<void> {
     await signIn(page, DEMO_DRIVER);
     const tripId = await tripInProcess(server.url, DEMO_DRIVER);
     await page.locator('[data-testid^="map-polyline-"]').first().waitFor();
-    const trip = await page.evaluate<FloorTrip>(DRAWN_DETAIL);
+    const trip = await page.evaluate<DrawnTexts>(drawnTexts('[data-testid="travel-detail-screen"]'));
     await page.getByTestId('travel-detail-screen').getByRole('button', { name: 'Regresar' }).click();
     await page.getByTestId(`TravelDetail-${tripId}`).first().waitFor();
     const devtools = await context.newCDPSession(page);
