@@ -3,11 +3,18 @@
 import mime from 'mime';
 
 import { type OpenContext, ok } from '../context';
-import { HttpError } from '../http';
+import { HttpError, badRequest } from '../http';
 import type { LinkOperation } from '../signed_links';
 import type { Router } from '../router';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+
+/**
+ * Types a browser shows without running anything; every other download is saved, never
+ * drawn as a page of the simulator's origin (which is the web build's). SVG is left out:
+ * it can carry scripts.
+ */
+const SHOWN_INLINE = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
 
 export function registerStorage(router: Router<OpenContext>): void {
   router
@@ -19,6 +26,8 @@ export function registerStorage(router: Router<OpenContext>): void {
         const upload = ctx.sim.state.received.uploads.get(key);
         if (!upload) throw new HttpError(403, 'El enlace no corresponde a una subida.');
         if (upload.attachedAs) throw new HttpError(409, 'El archivo ya está adjunto a un viaje.');
+        // An empty file would be listed to staff as a received document.
+        if (ctx.raw.length === 0) throw badRequest('El archivo está vacío.');
         const contentType = mime.getType(upload.ext) ?? 'application/octet-stream';
         ctx.sim.state.objects.set(key, { bytes: ctx.raw, contentType });
         upload.received = { size: ctx.raw.length, contentType: ctx.req.headers['content-type'] ?? '', at: ctx.sim.state.nowIso() };
@@ -31,10 +40,15 @@ export function registerStorage(router: Router<OpenContext>): void {
       const object = ctx.sim.state.objects.get(key);
       if (!object) throw new HttpError(404, 'El archivo no existe.');
       const name = key.slice(key.lastIndexOf('/') + 1).replace(/[^\w.-]/g, '_');
+      const disposition = SHOWN_INLINE.has(object.contentType) ? 'inline' : 'attachment';
       return {
         status: 200,
         bytes: object.bytes,
-        headers: { 'Content-Type': object.contentType, 'Content-Disposition': `inline; filename="${name}"` },
+        headers: {
+          'Content-Type': object.contentType,
+          'Content-Disposition': `${disposition}; filename="${name}"`,
+          'X-Content-Type-Options': 'nosniff',
+        },
       };
     });
 }
