@@ -78,6 +78,8 @@ export interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  /** The body as it came, not decoded (compressed when the answer says so). */
+  bytes: Buffer;
 }
 
 /**
@@ -96,7 +98,10 @@ export function rawRequest(
     const outgoing = request(`${sim.url}${path}`, { method, headers }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      answer.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: answer.statusCode ?? 0, headers: answer.headers, text: bytes.toString('utf8'), bytes });
+      });
       answer.on('error', reject);
     });
     outgoing.on('error', reject);
