@@ -2,19 +2,13 @@
 // The signature is the only credential, as with the real store.
 import mime from 'mime';
 
+import { shownWithoutRunning } from '../../src/core/utils/file_names';
 import { type OpenContext, ok } from '../context';
 import { HttpError, badRequest } from '../http';
 import type { LinkOperation } from '../signed_links';
 import type { Router } from '../router';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
-
-/**
- * Types a browser shows without running anything; every other download is saved, never
- * drawn as a page of the simulator's origin (which is the web build's). SVG is left out:
- * it can carry scripts.
- */
-const SHOWN_INLINE = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
 
 export function registerStorage(router: Router<OpenContext>): void {
   router
@@ -40,7 +34,7 @@ export function registerStorage(router: Router<OpenContext>): void {
       const object = ctx.sim.state.objects.get(key);
       if (!object) throw new HttpError(404, 'El archivo no existe.');
       const name = key.slice(key.lastIndexOf('/') + 1).replace(/[^\w.-]/g, '_');
-      const disposition = SHOWN_INLINE.has(object.contentType) ? 'inline' : 'attachment';
+      const disposition = shownWithoutRunning(object.contentType) ? 'inline' : 'attachment';
       return {
         status: 200,
         bytes: object.bytes,
