@@ -6,7 +6,7 @@
 //
 //   TRIP_DETAIL_RUNS (12)          rounds measured, after one of warm-up
 //   TRIP_DETAIL_CPU_SLOWDOWN (4)   CPU slow-down (CDP Emulation.setCPUThrottlingRate)
-//   TRIP_DETAIL_PORT (18791)       where the app and its simulator are served (the build is made for it)
+//   TRIP_DETAIL_PORT (18793)       where the app and its simulator are served (the build is made for it)
 //   CHROMIUM_PATH                  the browser; else chromium on PATH
 import path from 'node:path';
 
@@ -19,7 +19,7 @@ import { DEMO_DRIVER, afterTapUntilDrawn, drawnTexts, signIn, tripInProcess, typ
 
 const RUNS = Number(process.env.TRIP_DETAIL_RUNS ?? 12);
 const CPU_SLOWDOWN = Number(process.env.TRIP_DETAIL_CPU_SLOWDOWN ?? 4);
-const PORT = Number(process.env.TRIP_DETAIL_PORT ?? 18791);
+const PORT = Number(process.env.TRIP_DETAIL_PORT ?? 18793);
 const GOAL = 5;
 
 /** The detail drawn with its map: its number, its sections and its route line. */
