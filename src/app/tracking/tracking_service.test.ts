@@ -135,7 +135,7 @@ describe('switching reporting on', () => {
     }
   });
 
-  it('"initReport" without "report" changes nothing; with false it stops until the store holds "true" again', async () => {
+  it('"initReport" without "report" changes nothing; with false it stops, and an idle service is not woken to look at the store', async () => {
     await startWith(reporting);
     await advance(5000);
     await send('initReport', {});
@@ -152,9 +152,15 @@ describe('switching reporting on', () => {
     await advance(10 * MINUTE);
     expect(periodicTimes()).toEqual([5, 190]);
 
+    // Every writer of the key also tells a running service; the key itself waits for the next start.
     disk.values.set(PrefKeys.initReport, 'true');
     await advance(5000);
-    expect(periodicTimes()).toEqual([5, 190, 795]);
+    expect(periodicTimes()).toEqual([5, 190]);
+    service.stopSelf();
+    service = new FakeServiceInstance();
+    await startWith({});
+    await advance(5000);
+    expect(periodicTimes()).toEqual([5, 190, 800]);
     expect(disk.values.has(PrefKeys.initReport)).toBe(false);
   });
 
@@ -304,19 +310,19 @@ describe('the stored queue and the foreground', () => {
     expect([...delivered].sort()).toEqual(delivered);
   });
 
-  it('"updateTrackingListB" delivers the ping with the stored queue, and loses only the ping when it fails', async () => {
+  it('"updateTrackingListB" stores the ping and delivers it with the stored queue; a refused ping stays stored', async () => {
     http.reply({ status: 404 });
     await startWith(tracked);
-    const before = disk.values.get(REPORT_DATA_KEY);
     const ping = TrackingCheckModel.encode([new TrackingCheckModel({ locationActive: false, notifActive: true, date: '2024-03-05 14:00:01.000', event: 'OnForegroundPing', tripID: TRIP })]);
 
     await send('updateTrackingListB', { trackingList: ping });
     expect(events().at(-1)).toEqual(['OpenBackGroundService', 'OnForegroundPing']);
-    expect(disk.values.get(REPORT_DATA_KEY)).toBe(before);
+    expect(storedQueue()?.map((report) => report.event)).toEqual(['OpenBackGroundService', 'OnForegroundPing']);
 
+    // The same ping played again is a second report: both go with the stored queue.
     http.reply({ status: 200, json: { message: 'ok' } });
     await send('updateTrackingListB', { trackingList: ping });
-    expect(events().at(-1)).toEqual(['OpenBackGroundService', 'OnForegroundPing']);
+    expect(events().at(-1)).toEqual(['OpenBackGroundService', 'OnForegroundPing', 'OnForegroundPing']);
     expect(disk.values.has(REPORT_DATA_KEY)).toBe(false);
   });
 
