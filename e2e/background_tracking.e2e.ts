@@ -56,3 +56,24 @@ test('a trip in execution is reported by the service in the page once a period',
     clearInterval(driving);
   }
 });
+
+test.describe('while the trace route refuses every upload', () => {
+  // A position whose digits appear nowhere else in the app's data.
+  const PARKED = { latitude: 25.613579, longitude: -100.246813 };
+  test.use({ geolocation: PARKED });
+
+  test('no coordinate of the driver lies in clear in the browser storage', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await freshStart(page, request);
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    await leaveTripInProcess(page);
+    await admin(request, 'POST', 'faults', { path: '/tracking/trip/*/operator_location/trace', method: 'PUT', status: 503, times: 10_000 });
+    const storage = () => page.evaluate(() => Object.entries(window.localStorage));
+    // The service's reports wait in the store, sealed.
+    await expect.poll(async () => (await storage()).some(([key]) => key === 'reportData'), { timeout: 60_000, intervals: [1000] }).toBe(true);
+    await page.waitForTimeout(PERIOD_MS);
+    const everything = (await storage()).map(([key, value]) => `${key}=${value}`).join('\n');
+    for (const digits of ['25.6135', '100.2468', '256135', '1002468']) expect(everything).not.toContain(digits);
+    expect(everything).toMatch(/reportData=sealed:v1:/);
+  });
+});
