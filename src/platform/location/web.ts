@@ -8,6 +8,18 @@ const CURRENT_POSITION_TIMEOUT_MS = 30_000;
 // one while the page watches positions can wait until the device next moves.
 const RECENT_FIX_MS = 10_000;
 
+/** The latest fix the page has had, from a reading or from watching positions. */
+export class FixMemory {
+  latest: Position | null = null;
+
+  note(position: Position): void {
+    if (!this.latest || position.timestamp >= this.latest.timestamp) this.latest = position;
+  }
+}
+
+/** The page's own: the position stream notes what it sees here too. */
+export const pageFixes = new FixMemory();
+
 export interface BrowserLocation {
   geolocation?: Geolocation;
   permissions?: Pick<Permissions, 'query'>;
@@ -31,14 +43,19 @@ function read(geolocation: Geolocation | undefined, options: PositionOptions): P
   });
 }
 
-export function createWebLocationProvider(browser: BrowserLocation = typeof navigator === 'undefined' ? {} : navigator): LocationProvider {
+export function createWebLocationProvider(
+  browser: BrowserLocation = typeof navigator === 'undefined' ? {} : navigator,
+  fixes: FixMemory = pageFixes,
+): LocationProvider {
   // Chromium leaves requests made while another is under way unanswered until they time
   // out, so readers that come meanwhile share the one under way.
   let underWay: Promise<Position> | null = null;
   const fresh = (): Promise<Position> => {
-    underWay ??= read(browser.geolocation, { enableHighAccuracy: true, maximumAge: RECENT_FIX_MS, timeout: CURRENT_POSITION_TIMEOUT_MS }).finally(() => {
-      underWay = null;
-    });
+    underWay ??= read(browser.geolocation, { enableHighAccuracy: true, maximumAge: RECENT_FIX_MS, timeout: CURRENT_POSITION_TIMEOUT_MS })
+      .then((position) => (fixes.note(position), position))
+      .finally(() => {
+        underWay = null;
+      });
     return underWay;
   };
   return {
@@ -56,9 +73,11 @@ export function createWebLocationProvider(browser: BrowserLocation = typeof navi
     // Every reader shares the one high-accuracy request under way, which serves a balanced reading too.
     getCurrentPosition: () => fresh(),
     async getLastKnownPosition() {
-      // The browser's cached position, if it has one, without asking for a new fix.
-      const cached = underWay ?? read(browser.geolocation, { maximumAge: Infinity, timeout: 0 });
-      return cached.catch(() => null);
+      // The latest fix, with its own time, without waiting for one under way: a parked
+      // device gives no newer fix until it moves.
+      const cached = await read(browser.geolocation, { maximumAge: Infinity, timeout: 0 }).catch(() => null);
+      if (cached) fixes.note(cached);
+      return fixes.latest;
     },
     async isBackgroundModeEnabled() {
       return false;
