@@ -9,6 +9,7 @@ import { TrackingCheckModel } from '../data/models/tracking_check_model';
 import { DynamicParse, isJsonObject, type JsonValue } from '../../core/utils/dynamic_parse';
 import { PrefKeys } from '../../core/utils/preference_keys';
 import { asObject } from '../../core/utils/json_fields';
+import type { TravelApiRepository } from '../data/repositories/travel_api_repository';
 import { tokenSubject } from '../data/services/auth_token';
 import { withReportQueueLock } from './report_queue_lock';
 
@@ -220,6 +221,15 @@ export async function storeThenDeliver(courier: Courier, reports: readonly Track
   const driver = courier.driver ?? (courier.token ? tokenSubject(courier.token) : null);
   const stored = await storeReports(courier.store, reports, driver);
   return deliverStored(courier, alone ? stored : undefined);
+}
+
+/**
+ * Sends the driver's stored reports with his own session, each to its trip; what does not
+ * get through stays stored for him until his next sign-in. Not waited for; never raises.
+ */
+export function deliverDriverReports(store: ReportStore, repository: Pick<TravelApiRepository, 'updateLocationTrace'>, token: string): void {
+  const deliver: DeliverTrace = (sessionToken, tripId, reports) => repository.updateLocationTrace(sessionToken, tripId, reports);
+  deliverStored({ store, token, deliver }).catch(() => undefined);
 }
 
 /** Only for the driver's eyes: when his position last got through, and for which trip. A failure here changes nothing delivered. */
