@@ -15,7 +15,8 @@ import { FakeServiceInstance } from '../../../test/fakes/service_instance';
 import { BackgroundServices } from './background_services';
 import type { JsonObject } from '../../core/utils/dynamic_parse';
 import { PrefKeys } from '../../core/utils/preference_keys';
-import { REPORT_DATA_KEY } from './report_queue';
+import { REPORT_DATA_KEY, readDeliveryState } from './report_queue';
+import { SharedPreferencesUtils } from '../data/shared_preferences_utils';
 
 const BASE = 'https://api.test';
 const TRIP = 'T-1';
@@ -288,6 +289,33 @@ describe('the trip and the token', () => {
     expect(auth.callsOf('fetchSession')).toEqual([[{ forceRefresh: true }]]);
     expect(storedQueue()?.map((r) => r.event ?? null)).toEqual([null]);
     expect(service.trackingLists).toEqual([disk.values.get(REPORT_DATA_KEY)]);
+  });
+});
+
+describe('what the driver is told about his reports', () => {
+  const state = () => readDeliveryState(new SharedPreferencesUtils(), TRIP);
+  const earlier = JSON.stringify({ tripId: TRIP, at: START - 30_000 });
+
+  it('counts a report as waiting while the trace route refuses it, and as sent only once acknowledged', async () => {
+    http.reply({ status: 503, json: { message: 'Service Unavailable' } });
+    await startWith({ ...reporting, [PrefKeys.lastReportDelivery]: earlier });
+    await advance(5000 + 1000);
+    // The retries go on for minutes; the reports wait meanwhile, and nothing says they were sent.
+    expect(await state()).toEqual({ pending: 1, lastDeliveredAt: START - 30_000 });
+
+    http.reply({ status: 200, json: { message: 'Trazas recibidas' } });
+    await advance(2 * MINUTE);
+    expect(await state()).toEqual({ pending: 0, lastDeliveredAt: expect.any(Number) });
+    expect((await state()).lastDeliveredAt).toBeGreaterThan(START);
+  });
+
+  it('counts a report made offline as waiting at once', async () => {
+    resolver.offline();
+    await startWith({ ...tracked, [PrefKeys.lastReportDelivery]: earlier });
+    http.reply({ refuse: true });
+    await send('initReport', { report: true });
+    await advance(5000);
+    expect((await state()).pending).toBeGreaterThanOrEqual(1);
   });
 });
 
