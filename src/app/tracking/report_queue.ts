@@ -139,13 +139,17 @@ function queueKey({ report, driver }: QueuedReport): string {
   return JSON.stringify([driver, json]);
 }
 
-/** Appends the reports, owned by the driver, to the stored queue; they are stored when this resolves. */
-export function storeReports(store: ReportStore, reports: readonly TrackingCheckModel[], driver: string | null): Promise<QueuedReport[]> {
+/** Appends the reports, owned by the driver, to the stored queue; gives them and the whole queue, as stored. */
+export function storeReports(
+  store: ReportStore,
+  reports: readonly TrackingCheckModel[],
+  driver: string | null,
+): Promise<{ added: QueuedReport[]; queue: QueuedReport[] }> {
   const added = reports.map((report) => ({ report, driver }));
-  if (added.length === 0) return Promise.resolve([]);
   return withReportQueueLock(async () => {
-    await saveQueue(store, [...(await loadStoredQueue(store)), ...added]);
-    return added;
+    const queue = [...(await loadStoredQueue(store)), ...added];
+    if (added.length > 0) await saveQueue(store, queue);
+    return { added, queue };
   });
 }
 
@@ -190,20 +194,23 @@ export interface DeliveryOutcome {
   trackingList: string;
 }
 
+/** Sends every stored report of the courier's driver, one trace per trip, removing each trace's reports once acknowledged. */
+export function deliverStored(courier: Courier): Promise<DeliveryOutcome> {
+  return sendStored(courier, null);
+}
+
 /**
- * Sends the given stored reports (or, without them, every stored report of the courier's
- * driver), one trace per trip, and removes each trace's reports once acknowledged. What
- * is not acknowledged stays stored for the next attempt.
+ * Sends the candidates (read from the store when not given) that belong to the courier's
+ * driver. What is not acknowledged stays stored for the next attempt; offline, nothing is
+ * read or sent.
  */
-export async function deliverStored(courier: Courier, only?: readonly QueuedReport[]): Promise<DeliveryOutcome> {
+async function sendStored(courier: Courier, candidates: readonly QueuedReport[] | null): Promise<DeliveryOutcome> {
   const { store, token } = courier;
-  const driver = token ? tokenSubject(token) : null;
-  const stored = await loadStoredQueue(store);
-  const wanted = only ? new Set(only.map(queueKey)) : null;
-  const sendable = token ? stored.filter((item) => belongsTo(item, driver) && (!wanted || wanted.has(queueKey(item)))) : [];
-  let delivered = sendable.length > 0;
-  if (delivered && courier.isConnected && !(await courier.isConnected())) delivered = false;
-  if (delivered && token) {
+  let delivered = false;
+  if (token && (!courier.isConnected || (await courier.isConnected()))) {
+    const driver = tokenSubject(token);
+    const sendable = (candidates ?? (await loadStoredQueue(store))).filter((item) => belongsTo(item, driver));
+    delivered = sendable.length > 0;
     for (const [tripId, batch] of byTrip(sendable, courier.fallbackTripId)) {
       if ((await courier.deliver(token, tripId, batch.map((item) => item.report))) == null) {
         delivered = false;
@@ -216,11 +223,14 @@ export async function deliverStored(courier: Courier, only?: readonly QueuedRepo
   return { delivered, trackingList: (await store.read(REPORT_DATA_KEY)) ?? EMPTY_TRACKING_LIST };
 }
 
-/** Stores the new reports, then delivers with the courier (`alone`: only these, as a trace of their own). */
+/**
+ * Stores the new reports, then sends them with the rest of the stored queue (`alone`:
+ * these only, as a trace of their own).
+ */
 export async function storeThenDeliver(courier: Courier, reports: readonly TrackingCheckModel[], { alone = false } = {}): Promise<DeliveryOutcome> {
   const driver = courier.driver ?? (courier.token ? tokenSubject(courier.token) : null);
-  const stored = await storeReports(courier.store, reports, driver);
-  return deliverStored(courier, alone ? stored : undefined);
+  const { added, queue } = await storeReports(courier.store, reports, driver);
+  return sendStored(courier, alone ? added : queue);
 }
 
 /**
