@@ -1,7 +1,8 @@
 // A parked truck in the browser: the device gives no newer fix until it moves, so a
 // reading falls back on the latest fix the page has had, with that fix's own time.
 import { installPorts } from '../../platform/ports';
-import { FixMemory, createWebLocationProvider } from '../../platform/location/web';
+import { FixMemory } from '../../platform/location/fix_memory';
+import { createWebLocationProvider } from '../../platform/location/web';
 import { readPermittedPosition } from './position_reading';
 
 const FIX_TIME = Date.parse('2024-03-05T14:00:00.000Z');

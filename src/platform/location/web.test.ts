@@ -1,6 +1,7 @@
 // The web location provider over a stand-in for the browser's geolocation and permissions.
 import type { BrowserLocation } from './web';
-import { FixMemory, createWebLocationProvider as createProvider } from './web';
+import { FixMemory } from './fix_memory';
+import { createWebLocationProvider as createProvider } from './web';
 
 // Each test has a page of its own.
 const createWebLocationProvider = (browser: BrowserLocation) => createProvider(browser, new FixMemory());

@@ -1,24 +1,13 @@
 // Web location provider on the browser's geolocation. A page keeps no position running
 // once it is closed, so there is no background mode to switch on: the in-page service
 // reads positions while the page is open.
+import { deviceFixes, type FixMemory } from './fix_memory';
 import type { LocationPermission, LocationProvider, Position } from './location';
 
 const CURRENT_POSITION_TIMEOUT_MS = 30_000;
 // A fix the browser took this recently is current enough for a report. Asking for a newer
 // one while the page watches positions can wait until the device next moves.
 const RECENT_FIX_MS = 10_000;
-
-/** The latest fix the page has had, from a reading or from watching positions. */
-export class FixMemory {
-  latest: Position | null = null;
-
-  note(position: Position): void {
-    if (!this.latest || position.timestamp >= this.latest.timestamp) this.latest = position;
-  }
-}
-
-/** The page's own: the position stream notes what it sees here too. */
-export const pageFixes = new FixMemory();
 
 export interface BrowserLocation {
   geolocation?: Geolocation;
@@ -45,7 +34,7 @@ function read(geolocation: Geolocation | undefined, options: PositionOptions): P
 
 export function createWebLocationProvider(
   browser: BrowserLocation = typeof navigator === 'undefined' ? {} : navigator,
-  fixes: FixMemory = pageFixes,
+  fixes: FixMemory = deviceFixes,
 ): LocationProvider {
   // Chromium leaves requests made while another is under way unanswered until they time
   // out, so readers that come meanwhile share the one under way.

@@ -1,5 +1,5 @@
 // The browser has no distance filter: positions come as it gives them, at most as old as the interval.
-import { pageFixes } from '../location/web';
+import { deviceFixes } from '../location/fix_memory';
 import type { PositionStream } from './position_stream';
 
 export const webPositionStream: PositionStream = {
@@ -9,7 +9,7 @@ export const webPositionStream: PositionStream = {
       ({ coords, timestamp }) => {
         const position = { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy, speed: coords.speed, timestamp };
         // Readings of the location provider fall back on it while the device does not move.
-        pageFixes.note(position);
+        deviceFixes.note(position);
         listener(position);
       },
       () => undefined,
