@@ -13,6 +13,7 @@ test.use({ permissions: ['geolocation', 'notifications'], geolocation: HERE });
 interface Report {
   latitude: number | null;
   longitude: number | null;
+  locationActive: boolean;
   date: string;
   metadata: { event: string | null; tripID: string | null };
 }
@@ -54,6 +55,21 @@ test('a trip in execution is reported by the service in the page once a period',
     for (let i = 1; i < times.length; i += 1) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(PERIOD_MS - 1000);
   } finally {
     clearInterval(driving);
+  }
+});
+
+test('a parked truck is reported where it stands, every period', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  await freshStart(page, request);
+  const tripId = (await tripInExecution(request)).id;
+  await signInByPhone(page, JUAN.phone, JUAN.password);
+  await leaveTripInProcess(page);
+  // The device does not move: no newer fix comes after the first ones.
+  const periodic = async () => (await serviceReports(request, tripId)).filter((report) => report.metadata.event === null);
+  await expect.poll(async () => (await periodic()).length, { timeout: 100_000, intervals: [1000] }).toBeGreaterThanOrEqual(3);
+  for (const report of await periodic()) {
+    expect([report.latitude, report.longitude]).toEqual([HERE.latitude, HERE.longitude]);
+    expect(report.locationActive).toBe(true);
   }
 });
 
