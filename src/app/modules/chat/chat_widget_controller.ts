@@ -13,6 +13,7 @@ import { attachChatFile, putChatFile, requestChatUploadUrl } from '../../data/se
 import { CustomAnimatedListController } from '../widgets/lists/custom_animated_list_controller';
 import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { ManageKeyboard } from '../widgets/fields/manage_keyboard';
+import { refusedAsEmpty } from '../widgets/fields/picked_file_checks';
 import type { ChatController } from './chat_controller';
 import { chatFolder } from './chat_files';
 import { detectFileType, RoleColours } from './chat_format';
@@ -103,19 +104,16 @@ export class ChatWidgetController {
     this.sheetOpen = false;
   }
 
-  /** A photo or file the sheet gave becomes the attachment; nothing leaves it as it was. */
+  /**
+   * A photo or file the sheet gave becomes the attachment; nothing, or an empty file (the
+   * driver is told), leaves it as it was.
+   */
   async attachFile(file: PickedFile | null): Promise<void> {
-    if (!file) return;
+    if (!file || (await refusedAsEmpty(file))) return;
+    const size = await file.size().catch(() => null);
     runInAction(() => {
       this.attachedFile = file;
-      this.attachedSize = null;
-    });
-    const size = await file
-      .bytes()
-      .then((bytes) => bytes.length)
-      .catch(() => null);
-    runInAction(() => {
-      if (this.attachedFile === file) this.attachedSize = size;
+      this.attachedSize = size;
     });
   }
 
@@ -148,6 +146,11 @@ export class ChatWidgetController {
     }
     runInAction(() => (this.sending = true));
     try {
+      // A file emptied since it was attached is refused before any request, as at attaching.
+      if (await refusedAsEmpty(file)) {
+        this.restoreText(text);
+        return;
+      }
       if (!user) throw new Error('Nobody is signed in');
       await this.host.checkAuthTokenEnabled();
       const token = this.host.authToken;
