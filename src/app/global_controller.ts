@@ -113,6 +113,7 @@ export class GlobalController {
       initContPoint: action,
       updateTravelModel: action,
       updateMapTravelModel: action,
+      showIfShown: action,
       setMyLocationEnabled: action,
       setTripStatus: action,
       onClose: action,
@@ -151,6 +152,22 @@ export class GlobalController {
     if (this.travelModel?.currentTravelStatus !== TravelStatus.EXECUTION) this.travelModel = trip;
   }
 
+  /** Whether the detail screen and its map still show this trip. */
+  isShownTrip(tripId: string): boolean {
+    return this.mapTravelModel?.id === tripId;
+  }
+
+  /**
+   * Where every answer about a trip lands on the shown trip: an answer that comes back
+   * after the driver went on to another trip (or left the detail screen) leaves the shown
+   * trip alone; only the lists take it. True when the trip was shown.
+   */
+  showIfShown(trip: TravelModel): boolean {
+    if (!this.isShownTrip(trip.id)) return false;
+    this.updateMapTravelModel(trip);
+    return true;
+  }
+
   setMyLocationEnabled(enabled: boolean): void {
     this.myLocationEnabled = enabled;
   }
@@ -161,7 +178,7 @@ export class GlobalController {
    */
   setTripStatus(trip: TravelModel, status: TravelStatus): void {
     trip.currentTravelStatus = status;
-    this.updateMapTravelModel(new TravelModel({ ...trip }));
+    this.showIfShown(new TravelModel({ ...trip }));
   }
 
   /**
@@ -341,7 +358,7 @@ export class GlobalController {
       }
       const answer = await this.googleMapsApiRepository.getRouteCoordinates(points);
       // The driver may have left the trip, or opened another one, while the answer was on its way.
-      if (!answer || this.mapTravelModel?.id !== trip.id) return;
+      if (!answer || !this.isShownTrip(trip.id)) return;
       route = answer;
     }
     const points = this._convertToLatLng(this.decodePoly(route));
