@@ -19,6 +19,11 @@ class RecordingHome extends PushHomeController {
   readonly calls: Call[] = [];
   globalController = { travelModel: null as TravelModel | null, mapTravelModel: null as TravelModel | null, isTravelDetailOpen: false };
   isChatOpen = false;
+  travelsInProcess: TravelModel[] = [];
+  travelsNext: TravelModel[] = [];
+  travelsConcluded: TravelModel[] = [];
+  /** What the backend's lists hold: a refresh puts them in place and takes up the trip in execution. */
+  backendLists: { inProcess?: TravelModel[]; next?: TravelModel[]; concluded?: TravelModel[] } | null = null;
 
   async updateLocation(requestToken: string) {
     this.calls.push(['updateLocation', requestToken]);
@@ -31,6 +36,15 @@ class RecordingHome extends PushHomeController {
   }
   async updateTravelInList(tripId: string, options?: PushTripOptions) {
     this.calls.push(['updateTravelInList', tripId, options]);
+  }
+  async onRefreshList() {
+    this.calls.push(['onRefreshList']);
+    const lists = this.backendLists;
+    if (!lists) return;
+    this.travelsInProcess = lists.inProcess ?? [];
+    this.travelsNext = lists.next ?? [];
+    this.travelsConcluded = lists.concluded ?? [];
+    this.globalController.travelModel = this.travelsInProcess[0] ?? null;
   }
   async putClientFBToken() {
     this.calls.push(['putClientFBToken']);
@@ -128,9 +142,9 @@ describe('a message received in the foreground', () => {
     ['a chat message with an empty folio is ignored', { ...chat, folio: '' }, null, { notifications: [], calls: [] }],
     ['an in-process alert takes up the trip in execution, with or without a trip', { id: 'InProcessAlert' }, null, { notifications: [], calls: [['intProcessTravel', { fromNotif: true }]] }],
     [
-      'a ping goes to the trip ping and updates the trip',
+      'a ping for the trip in execution goes to the trip ping and updates the trip',
       { id: 'Ping', tripId: TRIP },
-      shownInDetail(TRIP),
+      (opened) => (shownInDetail(TRIP)(opened), (opened.globalController.travelModel = makeTrip(TRIP, TravelStatus.EXECUTION))),
       { notifications: [], calls: [['tripPing', TRIP], ['updateTravelInList', TRIP, {}]] },
     ],
     ['a ping with an empty trip is ignored', { id: 'Ping', tripId: '' }, null, { notifications: [], calls: [] }],
@@ -192,10 +206,60 @@ describe('a message received in the foreground', () => {
   });
 });
 
+describe('a ping naming a trip that is not the driver’s trip in execution', () => {
+  const running = makeTrip('E-7', TravelStatus.EXECUTION);
+  const arrange = (opened: RecordingHome, lists: NonNullable<RecordingHome['backendLists']>) => {
+    opened.globalController.travelModel = running;
+    opened.travelsInProcess = [running];
+    opened.backendLists = { inProcess: [running], ...lists };
+  };
+  const update = (tripId: string): Call => ['updateTravelInList', tripId, { fromMapTravelModel: false }];
+  const cases: [string, string, NonNullable<RecordingHome['backendLists']>, Call[]][] = [
+    ['his concluded trip, arriving late', 'C-1', { concluded: [makeTrip('C-1', TravelStatus.CONCLUDED)] }, [['onRefreshList'], update('C-1')]],
+    ['a trip of his not started', 'R-1', { next: [makeTrip('R-1', TravelStatus.READY)] }, [['onRefreshList'], update('R-1')]],
+    ['another driver’s trip', 'OTRO-9', {}, [['onRefreshList']]],
+    ['a path', '../x', {}, [['onRefreshList']]],
+    ['a prototype’s name', '__proto__', {}, [['onRefreshList']]],
+  ];
+
+  it.each(cases)('in the foreground, naming %s, refreshes the lists and pings nothing', async (_case, tripId, lists, calls) => {
+    const opened = openHome((home) => arrange(home, lists));
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Ping', tripId } });
+    await settle();
+    expect(opened.calls).toEqual(calls);
+    expect(opened.globalController.travelModel).toBe(running);
+  });
+
+  it.each(cases)('opened from its notification, naming %s, refreshes the lists and pings nothing', async (_case, tripId, lists, calls) => {
+    const opened = openHome((home) => arrange(home, lists));
+    await OperatorFirebase.onOpenedMessage({ data: { id: 'Ping', tripId } });
+    await settle();
+    expect(opened.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['in the foreground', (data: Record<string, string>) => OperatorFirebase.onForegroundMessage({ data })],
+    ['opened from its notification', (data: Record<string, string>) => OperatorFirebase.onOpenedMessage({ data })],
+  ])('%s, naming a megabyte of text, names no trip', async (_case, receive) => {
+    const opened = openHome((home) => arrange(home, {}));
+    await receive({ id: 'Ping', tripId: 'x'.repeat(1 << 20) });
+    await settle();
+    expect(opened.calls).toEqual([]);
+  });
+
+  it('for his trip in execution not yet taken up pings it once the refresh has taken it up', async () => {
+    const started = makeTrip(TRIP, TravelStatus.EXECUTION);
+    const opened = openHome((home) => (home.backendLists = { inProcess: [started] }));
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Ping', tripId: TRIP } });
+    await settle();
+    expect(opened.calls).toEqual([['onRefreshList'], ['tripPing', TRIP], update(TRIP)]);
+  });
+});
+
 describe('a notification the driver opened', () => {
   it.each<[string, Record<string, string>, Call[]]>([
     ['a chat message opens its chat', chat, [['updateMessage', TRIP]]],
-    ['a ping goes to the trip ping', { id: 'Ping', tripId: TRIP }, [['tripPing', TRIP]]],
+    ['a ping for another trip than the one in execution refreshes the lists only', { id: 'Ping', tripId: TRIP }, [['onRefreshList']]],
     ['an in-process alert takes up the trip in execution', { id: 'InProcessAlert' }, [['intProcessTravel', { fromNotif: true }]]],
     ['a check-in does nothing more', { id: 'Checkin', tripId: TRIP }, []],
     ['a ping without a trip does nothing', { id: 'Ping' }, []],

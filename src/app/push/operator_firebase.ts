@@ -29,6 +29,35 @@ function updateTripInLists(target: PushHomeController, tripId: string): Promise<
   return target.updateTravelInList(tripId, shownInDetail ? {} : { fromMapTravelModel: false });
 }
 
+/** The trip the home screen took up from the backend's trips in execution, when it is this one. */
+function isTripInExecution(target: PushHomeController, tripId: string): boolean {
+  const current = target.globalController.travelModel;
+  return current?.id === tripId && current.currentTravelStatus === TravelStatus.EXECUTION;
+}
+
+/** One of the driver's trips as his lists hold them. */
+function isListed(target: PushHomeController, tripId: string): boolean {
+  return [target.travelsInProcess, target.travelsNext, target.travelsConcluded].some((list) => list.some((trip) => trip.id === tripId));
+}
+
+/**
+ * A "Ping" names a trip; tracking follows only the trip in execution. A ping for any other
+ * trip (finished, not started, someone else's, junk) refreshes the lists, which take up the
+ * trip the backend has in execution, and brings the named trip up to date only when it is
+ * one of the driver's.
+ */
+async function handlePing(target: PushHomeController, tripId: string, { updateTrip }: { updateTrip: boolean }): Promise<void> {
+  if (!isTripInExecution(target, tripId)) {
+    await target.onRefreshList();
+    if (!isTripInExecution(target, tripId)) {
+      if (isListed(target, tripId)) await updateTripInLists(target, tripId);
+      return;
+    }
+  }
+  unawaited(target.tripPing(tripId));
+  if (updateTrip) await updateTripInLists(target, tripId);
+}
+
 /** Clients whose handlers are registered; a process has one client. */
 const registeredClients = new WeakSet<PushMessagingClient>();
 
@@ -120,7 +149,7 @@ export const OperatorFirebase = {
       const chat = data.chat;
       const pingTrip = data.tripOf(PushKind.Ping);
       if (chat) await target?.updateMessage(chat.tripId);
-      else if (pingTrip) await target?.tripPing(pingTrip);
+      else if (pingTrip) await (target && handlePing(target, pingTrip, { updateTrip: false }));
       else if (data.kind === PushKind.InProcessAlert) await target?.intProcessTravel({ fromNotif: true });
     } catch (error) {
       logPushFailure(data, error, 'foreground');
@@ -133,7 +162,7 @@ export const OperatorFirebase = {
    */
   async onLaunchMessage(message: PushMessage): Promise<void> {
     const data = new PushData(message);
-    const tripId = data.text(PushKeys.type) === CHAT_GENERAL ? data.nonEmpty(PushKeys.trip_id) : null;
+    const tripId = data.text(PushKeys.type) === CHAT_GENERAL ? data.tripId(PushKeys.trip_id) : null;
     if (!tripId) return;
     try {
       const preferences = ServiceRegistry.find(SharedPreferencesUtils);
@@ -181,9 +210,7 @@ async function foregroundRules(data: PushData): Promise<void> {
   }
   const pingTrip = data.tripOf(PushKind.Ping);
   if (pingTrip) {
-    if (!target) return;
-    unawaited(target.tripPing(pingTrip));
-    await updateTripInLists(target, pingTrip);
+    if (target) await handlePing(target, pingTrip, { updateTrip: true });
     return;
   }
   const refreshTrip = data.refreshTrip;

@@ -125,13 +125,23 @@ export async function deliverReportQueue(
   return { delivered, trackingList: await saveReportQueue(delivery.store, queue) };
 }
 
+/** A report belongs to the trip it names; one that names none can only be the delivery's. */
+function recordedFor(report: TrackingCheckModel, tripId: string | null | undefined): boolean {
+  return report.tripID === undefined || report.tripID === tripId;
+}
+
 /**
- * Delivers the queue together with a ping report. A failure writes nothing: the stored
+ * Delivers the queue's reports of the ping's trip together with the ping report; reports
+ * recorded for another trip stay stored for it. A failure writes nothing: the stored
  * queue stays as it was and the ping report is not kept.
  */
 export async function deliverPingQueue(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<boolean> {
-  if (queue.length === 0 || !(await send(queue, delivery))) return false;
+  const own = queue.filter((report) => recordedFor(report, delivery.tripId));
+  if (own.length === 0 || !(await send(own, delivery))) return false;
+  const others = queue.filter((report) => !recordedFor(report, delivery.tripId));
   await clearDelivered(queue, delivery);
+  queue.push(...others);
+  if (others.length > 0) await saveReportQueue(delivery.store, others);
   return true;
 }
 
