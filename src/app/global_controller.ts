@@ -232,6 +232,8 @@ export class GlobalController {
    * and opens the home screen. Raises AuthError when the session is not usable.
    */
   async login(userName: string, { registerEvent = false, values = null }: SessionCompletionOptions = {}): Promise<void> {
+    // What push brought before this sign-in was for whoever used the phone before.
+    OperatorFirebase.forgetHeldMessages();
     const client = await ensureAuthConfigured();
     const session = await client.fetchSession({ forceRefresh: false });
     if (!session.isSignedIn) {
@@ -270,6 +272,8 @@ export class GlobalController {
 
   /** Ends the session on this device and opens the sign-in screen; the user pool is left alone. */
   async logOut(): Promise<void> {
+    // Messages for this driver's phone that no home screen took are not the next driver's.
+    OperatorFirebase.forgetHeldMessages();
     const prefs = this.preferences;
     unawaited(prefs.deleteMap(PrefKeys.authToken));
     unawaited(prefs.deleteMap(PrefKeys.userName));

@@ -86,6 +86,7 @@ beforeEach(() => {
   });
   ServiceRegistry.put(SharedPreferencesUtils, new SharedPreferencesUtils());
   Object.assign(OperatorFirebase, { fcmToken: null, notificationsAuthorized: false, lastRequestToken: '' });
+  OperatorFirebase.forgetHeldMessages();
   home = null;
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -108,11 +109,19 @@ interface Expected {
 const chat = { type: 'CHAT_GENERAL', trip_id: TRIP, folio: 'TVK-1042', message: '¿Ya llegaste a la caseta?' };
 const chatNotice: [string, string, string] = ['Chat del viaje TVK-1042', '¿Ya llegaste a la caseta?', `${TRIP}-chat`];
 const locationNotice: [string, string, null] = ['Ubicación', 'Se ha solicitado su ubicación', null];
+/** A location request while no trip is current first loads the trips in execution. */
+const loadTrips: Call = ['intProcessTravel', { fromNotif: false }];
 
 describe('a message received in the foreground', () => {
   it.each<[string, Record<string, string>, ((opened: RecordingHome) => void) | null, Expected]>([
-    ['a location request is answered with its token', { id: 'LocationRequest', tripId: TRIP, request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] }],
-    ['a location request without "tripId" is answered too', { id: 'LocationRequest', request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] }],
+    [
+      'a location request is answered with its token',
+      { id: 'LocationRequest', tripId: TRIP, request_token: 'req-9' },
+      (opened) => (opened.globalController.travelModel = inExecution),
+      { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] },
+    ],
+    ['a location request while no trip is current (the home screen still loading) loads the trips in execution first', { id: 'LocationRequest', tripId: TRIP, request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [loadTrips, ['updateLocation', 'req-9']] }],
+    ['a location request without "tripId" is answered too', { id: 'LocationRequest', request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [loadTrips, ['updateLocation', 'req-9']] }],
     ['a location request with an empty token shows its notice and sends no answer', { id: 'LocationRequest', request_token: '' }, null, { notifications: [locationNotice], calls: [] }],
     ['a location request without "request_token" matches no rule', { id: 'LocationRequest', tripId: TRIP }, null, { notifications: [], calls: [] }],
     [
@@ -155,7 +164,7 @@ describe('a message received in the foreground', () => {
       'a message that matches two rules is handled by the first',
       { id: 'LocationRequest', request_token: 'req-9', type: 'CHAT_GENERAL', trip_id: TRIP, folio: 'F' },
       null,
-      { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] },
+      { notifications: [locationNotice], calls: [loadTrips, ['updateLocation', 'req-9']] },
     ],
     ['an unknown kind is ignored', { id: 'Reboot', tripId: TRIP }, null, { notifications: [], calls: [] }],
     ['an empty message is ignored', {}, null, { notifications: [], calls: [] }],
@@ -191,7 +200,7 @@ describe('a message received in the foreground', () => {
     jest.spyOn(notifications, 'show').mockRejectedValue(new Error('No channel'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-1' } });
-    expect(opened.calls).toEqual([['updateLocation', 'req-1']]);
+    expect(opened.calls).toEqual([loadTrips, ['updateLocation', 'req-1']]);
   });
 
   it('a failing home operation ends that message only, and the log names no values', async () => {
@@ -256,6 +265,50 @@ describe('a ping naming a trip that is not the driver’s trip in execution', ()
   });
 });
 
+describe('messages that come before the home screen exists (a start-up, a reopen)', () => {
+  const running = makeTrip(TRIP, TravelStatus.EXECUTION);
+  const withTripInExecution = (opened: RecordingHome) => (opened.globalController.travelModel = running);
+
+  it('show their notices at once and are handled, once, when the home screen opens', async () => {
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' } });
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Ping', tripId: TRIP } });
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Reboot', tripId: TRIP } });
+    await OperatorFirebase.onOpenedMessage({ data: { id: 'InProcessAlert' } });
+    expect(notifications.texts).toEqual([locationNotice]);
+
+    const opened = openHome(withTripInExecution);
+    await OperatorFirebase.homeOpened();
+    await OperatorFirebase.homeOpened();
+    await settle();
+
+    expect(opened.calls).toEqual([['updateLocation', 'req-1'], ['tripPing', TRIP], ['updateTravelInList', TRIP, { fromMapTravelModel: false }], ['intProcessTravel', { fromNotif: true }]]);
+    expect(notifications.texts).toEqual([locationNotice]);
+  });
+
+  it('wait two minutes at most', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-old' } });
+    now.mockReturnValue(1_000_000 + 60_000);
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-new' } });
+    now.mockReturnValue(1_000_000 + 121_000);
+
+    const opened = openHome();
+    await OperatorFirebase.homeOpened();
+
+    expect(opened.calls).toEqual([loadTrips, ['updateLocation', 'req-new']]);
+  });
+
+  it('are not handed to the home screen of a later session', async () => {
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-1' } });
+    OperatorFirebase.forgetHeldMessages();
+
+    const opened = openHome();
+    await OperatorFirebase.homeOpened();
+
+    expect(opened.calls).toEqual([]);
+  });
+});
+
 describe('a notification the driver opened', () => {
   it.each<[string, Record<string, string>, Call[]]>([
     ['a chat message opens its chat', chat, [['updateMessage', TRIP]]],
@@ -311,7 +364,7 @@ describe('set-up', () => {
 
     push.receive({ id: 'LocationRequest', request_token: 'req-1' });
     await settle();
-    expect(opened.calls).toEqual([['updateLocation', 'req-1']]);
+    expect(opened.calls).toEqual([loadTrips, ['updateLocation', 'req-1']]);
   });
 
   it('registers the handlers once permission is given at a later run', async () => {

@@ -10,7 +10,7 @@ import type { TravelModel } from '../../data/models/travel_model';
 import { Navigation } from '../../navigation';
 import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { flush, installDetailFakes, renderOnScreen, type DetailFakes } from '../../../../test/detail_harness';
-import { START_DELAY_MS, type TravelDetailController } from './travel_detail_controller';
+import { START_DELAY_MS, START_LIMIT_MS, StartTexts, type TravelDetailController } from './travel_detail_controller';
 import { ANOTHER_TRAVEL_IN_PROCESS } from './travel_detail_texts';
 import { TravelDetailView } from './travel_detail_screen';
 
@@ -141,6 +141,38 @@ describe('the controls', () => {
     expect(fakes.execution.started).toEqual([]);
     expect(screen.getByTestId('travel-start-swipe')).toBeBusy();
     await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(fakes.execution.started.map((started) => started.id)).toEqual(['R-1']);
+  });
+
+  it('a start that does not end says why the swipe waits, gives up with a message after a minute, and is not asked for twice', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const trip = fakes.backend.putTrip('R-1', TravelStatus.READY);
+    jest.spyOn(fakes.execution, 'addTravel').mockImplementation(async (started) => {
+      fakes.execution.started.push(started);
+      await new Promise(() => undefined);
+    });
+    await renderDetail(fakes.openDetail(trip));
+    fireEvent(screen.getByTestId('travel-start-swipe'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 56 } } });
+    await act(async () => undefined);
+    const swipe = () =>
+      act(() =>
+        fireGestureHandler<PanGesture>(getByGestureTestId('travel-start-swipe'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: 150 },
+          { state: State.END, translationX: 340 },
+        ]),
+      );
+
+    swipe();
+    await act(() => jest.advanceTimersByTimeAsync(START_LIMIT_MS - 1));
+    expect(screen.getByTestId('travel-start-swipe')).toBeBusy();
+    expect(within(screen.getByTestId('travel-start-swipe')).getByText(StartTexts.waiting)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('travel-start-swipe')).not.toBeBusy();
+    expect(fakes.messageBar.texts).toEqual([[StartTexts.slowTitle, StartTexts.slow]]);
+
+    swipe();
+    await act(() => jest.advanceTimersByTimeAsync(START_LIMIT_MS));
     expect(fakes.execution.started.map((started) => started.id)).toEqual(['R-1']);
   });
 
