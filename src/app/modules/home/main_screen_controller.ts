@@ -543,7 +543,11 @@ export class MainScreenController implements PushHomeController {
       const current = this.globalController.travelModel;
       // A trip that left execution elsewhere is no longer reported, as when it is updated alone.
       if (isInExecution(current) && !containsTrip(inProcess, current)) await this.stopReportingCurrentTrip();
-      if (inProcess.length === 0) this.globalController.updateTravelModel(null);
+      if (inProcess.length === 0) {
+        this.globalController.updateTravelModel(null);
+        // The first load is over: a trip started later does not open over what the driver looks at.
+        this.openTravelOnStart = false;
+      }
       else await this.takeUpTravelInExecution(inProcess[0]);
     } finally {
       if (fromNotif) runInAction(() => (this.isLoading = false));
@@ -591,20 +595,36 @@ export class MainScreenController implements PushHomeController {
       this.checkLocationAcces();
     }
     const trip = global.travelModel;
-    const token = this.authToken;
-    if (isInExecution(trip) && token) {
+    if (isInExecution(trip) && this.authToken) {
       await this.reportTracking(trip.id);
-      // Finished while its first report was on its way: its tracking stays off.
-      const current = global.travelModel;
-      if (!isInExecution(current) || current.id !== trip.id) return;
-      if (alwaysGranted) {
-        service.send('updateTravelIDAndToken', { authToken: token, travelID: trip.id });
-        service.send('initReport', { report: true });
-      }
-      await this.preferences.write(PrefKeys.initReport, 'true');
-      await this.preferences.write(PrefKeys.travelID, trip.id);
-      await this.preferences.write(PrefKeys.authToken, token);
+      await this.switchTrackingOn(trip.id, { tellService: alwaysGranted });
     }
+  }
+
+  /**
+   * The one place tracking is switched on: the service told (when asked) and the stored keys
+   * naming the trip, only while it is the trip in execution at that very moment, so that work
+   * that outlived a finish (a take-up's slow first report, a ping) switches nothing on again.
+   */
+  async switchTrackingOn(tripId: string, { tellService }: { tellService: boolean }): Promise<boolean> {
+    const stillRuns = () => {
+      const current = this.globalController.travelModel;
+      return isInExecution(current) && current.id === tripId && this.authToken !== null;
+    };
+    const token = this.authToken;
+    if (!stillRuns() || !token) return false;
+    if (tellService) {
+      const service = port('backgroundService');
+      service.send('updateTravelIDAndToken', { authToken: token, travelID: tripId });
+      service.send('initReport', { report: true });
+    }
+    await this.preferences.write(PrefKeys.initReport, 'true');
+    await this.preferences.write(PrefKeys.travelID, tripId);
+    await this.preferences.write(PrefKeys.authToken, token);
+    if (stillRuns()) return true;
+    // Finished while the keys were being written: they say so again.
+    await this.preferences.write(PrefKeys.initReport, 'false');
+    return false;
   }
 
   /** The service's copy of the stored queue after a failed delivery; "[]" after a delivery is not stored. */
@@ -659,7 +679,8 @@ export class MainScreenController implements PushHomeController {
     this.isReporting = true;
     // A timer of an earlier trip that has not yet seen the flag cleared stops now: one timer only.
     this.reportTimer?.cancel();
-    await this.registerReportForeGroundFirst(tripId);
+    // The timer starts at once; the first report goes out beside it, however long its fix takes.
+    unawaited(this.registerReportForeGroundFirst(tripId).catch(() => undefined));
     const timer = this.timers.every(REPORT_INTERVAL_MS, async () => {
       if (!this.isReporting) {
         timer.cancel();
@@ -708,13 +729,11 @@ export class MainScreenController implements PushHomeController {
       await this.checkAuthTokenEnabled();
       const position = await this.getPosition();
       const report = TrackingReports.foregroundPing({ position, tripId, adjustTimeMs: this.adjustTimeMs }, this.notificationsEnabled);
-      const service = port('backgroundService');
-      service.send('updateTravelIDAndToken', { authToken: this.authToken, travelID: tripId });
-      service.send('initReport', { report: true });
-      service.send('updateTrackingListB', { trackingList: TrackingCheckModel.encode([report]) });
-      // Also with the service not running: it reports when it next starts.
-      await this.preferences.write(PrefKeys.initReport, 'true');
-      await this.preferences.write(PrefKeys.travelID, tripId);
+      // Only the trip in execution is pinged into the service; also with the service not
+      // running, the keys make it report when it next starts.
+      if (await this.switchTrackingOn(tripId, { tellService: true })) {
+        port('backgroundService').send('updateTrackingListB', { trackingList: TrackingCheckModel.encode([report]) });
+      }
       if (!this.globalController.travelModel) await this.onRefreshList();
     } catch {
       // The platform pings again.
@@ -739,8 +758,8 @@ export class MainScreenController implements PushHomeController {
         if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, LOCATION_ANSWER_PAUSE_MS));
         answered = await this.answerLocationRequest(requestToken, trip.id, position);
       }
-      await this.preferences.write(PrefKeys.initReport, 'true');
-      await this.preferences.write(PrefKeys.travelID, trip.id);
+      // Tracking follows the trip in execution only, never a shown trip that is not running.
+      await this.switchTrackingOn(trip.id, { tellService: false });
     }
     if (!answered) CustomSnackbar.show(Texts.get('error'), HomeTexts.gpsQuestion, { duration: 3000 });
   }
@@ -894,7 +913,9 @@ export class MainScreenController implements PushHomeController {
     try {
       const trip = await this.fetchTravel(travelId);
       if (!trip || trip.id !== travelId) return null;
-      this.globalController.updateMapTravelModel(trip);
+      // The driver may have opened another trip while this one was on its way: that one stays shown.
+      const shown = this.globalController.mapTravelModel;
+      if (!shown || shown.id === travelId) this.globalController.updateMapTravelModel(trip);
       return trip;
     } catch {
       return null;
@@ -922,7 +943,7 @@ export class MainScreenController implements PushHomeController {
       const shown = global.mapTravelModel;
       if (this.authToken && shown) {
         const trip = await this.travelApiRepository.getTravelModel(this.authToken, shown.id);
-        if (trip) global.updateMapTravelModel(trip);
+        if (trip) global.showIfShown(trip);
       }
       controller.refreshCompleted();
     } catch {
@@ -1027,16 +1048,14 @@ export class MainScreenController implements PushHomeController {
     global.updateTravelModel(trip);
     global.init();
     unawaited(this.checkBackGroundService());
-    await this.registerReportForeGroundFirst(trip.id);
+    // Beside the rest: a first fix can take minutes, and nothing here waits for it.
+    unawaited(this.registerReportForeGroundFirst(trip.id).catch(() => undefined));
     const detailOpened = this.openTravelOnStart;
     if (this.openTravelOnStart) {
       this.openTravelOnStart = false;
       this.openTravelDetail(trip, { fromHistory: false });
     }
-    await this.preferences.write(PrefKeys.travelID, trip.id);
-    if (this.authToken) await this.preferences.write(PrefKeys.authToken, this.authToken);
-    await this.preferences.write(PrefKeys.initReport, 'true');
-    await this.preferences.write(PrefKeys.travelID, global.travelModel?.id ?? trip.id);
+    await this.switchTrackingOn(trip.id, { tellService: false });
     const { fcmToken } = OperatorFirebase;
     if (this.deviceTokenPending && fcmToken && this.authToken) {
       await this.travelApiRepository.updateDeviceToken(this.authToken, fcmToken, trip.id);
@@ -1087,7 +1106,8 @@ export class MainScreenController implements PushHomeController {
       await this.initExecutionApiRepository.initExecution(this.authToken ?? '', pushToken, trip.id);
       global.setMyLocationEnabled(true);
       const shown = global.mapTravelModel;
-      if (shown) {
+      // The driver may have gone on to another trip while the start was on its way.
+      if (shown && shown.id === trip.id) {
         global.setTripStatus(shown, TravelStatus.EXECUTION);
         this.isInitialize(shown);
       }
@@ -1280,12 +1300,13 @@ export class MainScreenController implements PushHomeController {
     if (inExecution) {
       const current = global.travelModel;
       if (!current || current.currentTravelStatus !== TravelStatus.EXECUTION) await this.intProcessTravel({ fromNotif: true });
-      else global.updateTravelModel(trip);
+      // Another trip in execution is listed, never made the current one from here.
+      else if (sameTrip(current, trip)) global.updateTravelModel(trip);
       this.lastTravelUpdate = DateTime.now();
     } else if (sameTrip(global.travelModel, trip) && global.travelModel?.currentTravelStatus === TravelStatus.EXECUTION) {
       await this.stopReportingCurrentTrip();
     }
-    if (fromMapTravelModel) global.updateMapTravelModel(trip);
+    if (fromMapTravelModel) global.showIfShown(trip);
     runInAction(() => {
       if (this.selectedTab === TravelTab.past) this.placeInHistory(trip);
       else this.placeInUpcoming(trip, fromInitTravel);
@@ -1309,7 +1330,7 @@ export class MainScreenController implements PushHomeController {
     } else if (containsTrip(this.travelsInProcess, trip)) {
       if (status === TravelStatus.EXECUTION) {
         this.travelsInProcess.replace(replaceTrip(this.travelsInProcess, trip));
-        this.globalController.updateTravelModel(trip);
+        if (sameTrip(this.globalController.travelModel, trip)) this.globalController.updateTravelModel(trip);
         // Started elsewhere: the trip is in the section of the trip in process now, not twice.
         this.nextList.removeTrip(trip);
       } else {

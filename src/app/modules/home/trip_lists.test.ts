@@ -284,7 +284,8 @@ describe('updateTravelInList', () => {
     await update;
     loading.push(home.isLoading);
     expect(home.travelsNext[3].updatedAt?.isUtc).toBe(true);
-    expect(h.global.mapTravelModel?.id).toBe('R3');
+    // The detail screen shows another trip (the one in execution): the update lands in the lists only.
+    expect(h.global.mapTravelModel?.id).toBe('E1');
 
     const before = ids(home.travelsNext);
     await home.updateTravelInList('unknown', { showLoading: true });
@@ -408,5 +409,21 @@ describe('a trip opened by its id alone (a web address)', () => {
     expect(h.global.mapTravelModel).toBeNull();
     expect(h.fakes.navigation.push).not.toHaveBeenCalledWith('TravelDetailScreen', expect.anything());
     expect(home.isLoading).toBe(false);
+  });
+});
+
+describe('the lists never wait for a position', () => {
+  it.each<[string, () => void]>([
+    ['no fix comes (indoors, a garage)', () => jest.spyOn(h.fakes.location, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined))],
+    ['the first report never gets an answer', () => jest.spyOn(h.backend, 'updateLocationTrace').mockImplementation(() => new Promise(() => undefined))],
+  ])('show the upcoming trips and take up the trip in execution when %s', async (_case, arrange) => {
+    backend.trips = [makeTrip('E1', TravelStatus.EXECUTION), makeTrip('R1', TravelStatus.READY)];
+    arrange();
+
+    const home = await openHome();
+
+    expect([ids(home.travelsInProcess), ids(home.travelsNext), home.showSkeletonNext]).toEqual([['E1'], ['R1'], false]);
+    expect(h.global.travelModel?.id).toBe('E1');
+    expect(h.fakes.navigation.push).toHaveBeenCalledWith('TravelDetailScreen', { travelId: 'E1', fromHistory: false });
   });
 });

@@ -190,6 +190,35 @@ describe('the controls', () => {
     expect(shown.swipe()).toBeNull();
   });
 
+  it.each<[string, (detail: TravelDetailController) => Promise<void>]>([
+    ['a status refresh', (detail) => detail.refreshStatus()],
+    ['a pull to refresh', () => fakes.home.onRefreshTravelModel()],
+  ])('%s that lands after the driver went on to another trip leaves that trip shown, and the swipe starts that one', async (_case, refresh) => {
+    const first = fakes.backend.putTrip('R-1', TravelStatus.READY);
+    const second = fakes.backend.putTrip('R-2', TravelStatus.READY);
+    const detail = fakes.openDetail(first);
+    detail.open();
+    let answer = () => {};
+    const fetch = fakes.backend.getTravelModel.bind(fakes.backend);
+    jest.spyOn(fakes.backend, 'getTravelModel').mockImplementationOnce((token, tripId) => new Promise((resolve) => (answer = () => resolve(fetch(token, tripId)))));
+    const refreshing = refresh(detail);
+    await flush();
+    detail.close();
+    const next = fakes.openDetail(second);
+    next.open();
+
+    answer();
+    await refreshing;
+    await flush();
+
+    expect(fakes.global.mapTravelModel?.id).toBe('R-2');
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const starting = next.startTravel();
+    await jest.advanceTimersByTimeAsync(START_DELAY_MS);
+    await starting;
+    expect(fakes.execution.started.map((started) => started.id)).toEqual(['R-2']);
+  });
+
   it('a status refresh that fails leaves the screen as it was', async () => {
     const trip = fakes.backend.putTrip('R-1', TravelStatus.READY);
     await renderDetail(fakes.openDetail(trip));
