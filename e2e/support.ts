@@ -99,3 +99,11 @@ export async function swipe(page: Page, control: Locator): Promise<void> {
   await page.mouse.move(track.x + track.width - 10, y, { steps: 12 });
   await page.mouse.up();
 }
+
+/** From the home screen: the trip's detail, then its chat. */
+export async function openChat(page: Page, trip: AdminTrip): Promise<void> {
+  await page.getByTestId('travel-list-next').getByLabel(`Viaje ${trip.folio}`).first().click();
+  await expect(page.getByTestId('travel-detail-screen')).toBeVisible();
+  await page.getByTestId('chat-button').click();
+  await expect(page.getByText(`CHAT del viaje ${trip.folio}`)).toBeVisible();
+}

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { ensureAuthConfigured } from './data/services/auth_token';
 import { CheckService } from './tracking/check_service';
+import { deliverDriverReports } from './tracking/report_queue';
 import { CheckpointProgressStatus, TravelStatus } from '../core/utils/enum';
 import { OperatorFirebase } from './push/operator_firebase';
 import { PrefKeys } from '../core/utils/preference_keys';
@@ -253,6 +254,8 @@ export class GlobalController {
     const prefs = this.preferences;
     unawaited(prefs.write(PrefKeys.authToken, authToken));
     unawaited(prefs.write(PrefKeys.userName, sub));
+    // What this driver left undelivered at an earlier sign-out (or a kill) goes now, with his session.
+    deliverDriverReports(prefs, this.travelApiRepository, authToken);
     unawaited(prefs.write(PrefKeys.phone, userName));
     if (userModel) unawaited(prefs.write(PrefKeys.userModel, userModel.encode()));
     if (values) {
@@ -275,6 +278,8 @@ export class GlobalController {
     // Messages for this driver's phone that no home screen took are not the next driver's.
     OperatorFirebase.forgetHeldMessages();
     const prefs = this.preferences;
+    // His reports go with his session, or stay stored for his next sign-in: never for the next driver.
+    if (this.authToken) deliverDriverReports(prefs, this.travelApiRepository, this.authToken);
     unawaited(prefs.deleteMap(PrefKeys.authToken));
     unawaited(prefs.deleteMap(PrefKeys.userName));
     unawaited(prefs.deleteMap(PrefKeys.travelID));

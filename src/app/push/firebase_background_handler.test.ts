@@ -227,12 +227,12 @@ describe('the background rules', () => {
     expect([report.latitude, report.locationActive]).toEqual([25.6866, true]);
   });
 
-  it('keeps the stored queue as it was when the ping report cannot be delivered, and still pings', async () => {
+  it('keeps the stored queue and the ping report when they cannot be delivered, and still pings', async () => {
     const earlier = TrackingCheckModel.encode([TrackingReports.periodic({ position: null, tripId: TRIP }, 'granted')]);
     disk.values.set(PrefKeys.reportData, earlier);
     recorder.reply((request) => (request.url.endsWith('/trace') ? { status: 500, json: { message: 'caído' } } : backendAnswer(request)));
     await handle({ id: 'Ping', tripId: TRIP });
-    expect(disk.values.get(PrefKeys.reportData)).toBe(earlier);
+    expect(TrackingCheckModel.decode(disk.values.get(PrefKeys.reportData) ?? '[]').map((report) => report.event ?? null)).toEqual([null, 'OnBackgroundPing']);
     expect(requestLines().at(-1)).toBe(`POST /tracking/trip/${TRIP_PATH}/ping`);
   });
 
@@ -354,7 +354,7 @@ describe('a push about a trip that is not the driver’s trip in execution', () 
     expect(stored(PrefKeys.travelID, PrefKeys.reportData, PrefKeys.refreshLists)).toEqual({ travelID: RUNNING, reportData: queued, RefreshLists: null });
   });
 
-  it('a ping for the trip in execution takes only the reports recorded for it; another trip’s stay stored', async () => {
+  it('a ping for the trip in execution sends each stored report to the trip it was recorded for', async () => {
     const earlier = TrackingReports.periodic({ position: null, tripId: TRIP }, 'granted');
     const own = TrackingReports.periodic({ position: null, tripId: RUNNING }, 'granted');
     disk.values.set(PrefKeys.reportData, TrackingCheckModel.encode([earlier, own]));
@@ -362,13 +362,16 @@ describe('a push about a trip that is not the driver’s trip in execution', () 
     await handle({ id: 'Ping', tripId: RUNNING });
 
     const path = encodeURIComponent(RUNNING);
-    expect(requestLines()).toEqual([LISTED, `PUT /tracking/trip/${path}/operator_location/trace`, `POST /tracking/trip/${path}/ping`]);
-    const sent = bodyOf(1).reports as { metadata: { tripID: string; event: string | null } }[];
-    expect(sent.map((report) => [report.metadata.tripID, report.metadata.event])).toEqual([
-      [RUNNING, null],
-      [RUNNING, 'OnBackgroundPing'],
+    expect(requestLines()).toEqual([LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`, `PUT /tracking/trip/${path}/operator_location/trace`, `POST /tracking/trip/${path}/ping`]);
+    const sent = (index: number) => (bodyOf(index).reports as { metadata: { tripID: string; event: string | null } }[]).map((report) => [report.metadata.tripID, report.metadata.event]);
+    expect([sent(1), sent(2)]).toEqual([
+      [[TRIP, null]],
+      [
+        [RUNNING, null],
+        [RUNNING, 'OnBackgroundPing'],
+      ],
     ]);
-    expect(TrackingCheckModel.decode(disk.values.get(PrefKeys.reportData)!).map((report) => report.tripID)).toEqual([TRIP]);
+    expect(disk.values.has(PrefKeys.reportData)).toBe(false);
   });
 
   it('without a stored user nothing is taken for the driver’s trip', async () => {

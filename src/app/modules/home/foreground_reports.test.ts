@@ -40,6 +40,25 @@ describe('the report timer', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('stores each report before it is sent and keeps the one the backend does not acknowledge', async () => {
+    startFakeClock();
+    const home = homeWithTripInExecution();
+    h.fakes.background.running = true;
+    const stored = async () => TrackingCheckModel.decode((await home.preferences.read(PrefKeys.reportData)) ?? '[]').map((report) => report.event);
+
+    h.backend.refuseTraces = true;
+    await home.reportTracking('E1');
+    await flush();
+    expect(await stored()).toEqual(['ForeGroundFirstReport']);
+
+    h.backend.refuseTraces = false;
+    await jest.advanceTimersByTimeAsync(3 * MINUTE);
+    // Sent alone; the one refused earlier waits for the next delivery of the stored queue.
+    expect(h.backend.traces.map((trace) => trace.reports.map((report) => report.event))).toEqual([['ForeGroundFirstReport'], ['ForeGroundReport']]);
+    expect(await stored()).toEqual(['ForeGroundFirstReport']);
+    home.isReporting = false;
+  });
+
   it('switches tracking on again when the service is found not running', async () => {
     startFakeClock();
     const home = homeWithTripInExecution();
@@ -169,25 +188,6 @@ describe('a ping', () => {
     const refresh = jest.spyOn(home, 'onRefreshList').mockResolvedValue(undefined);
     await home.tripPing('E1');
     expect(refresh).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("the service's copy of the stored queue", () => {
-  it.each<[string, { trackingList?: string }, string[] | string]>([
-    ['a queue after a failed delivery is stored', { trackingList: '[{"date":"2026-03-10 10:00:00.000Z"}]' }, ['2026-03-10 10:00:00.000Z']],
-    ['"[]" after a delivery leaves the stored queue alone', { trackingList: '[]' }, 'earlier'],
-    ['a message without a list leaves it alone', {}, 'earlier'],
-  ])('%s', async (_case, data, expected) => {
-    const home = homeWithTripInExecution();
-    await home.checkBackGroundService();
-    h.fakes.disk.values.set(PrefKeys.reportData, 'earlier');
-
-    h.fakes.background.emit('updateTrackingList', data);
-    await flush();
-
-    // The copy is added to what the store holds, re-encoded; it never overwrites stored reports.
-    const stored = h.fakes.disk.values.get(PrefKeys.reportData);
-    expect(Array.isArray(expected) ? TrackingCheckModel.decode(stored ?? '[]').map((report) => report.date) : stored).toEqual(expected);
   });
 });
 
