@@ -230,3 +230,19 @@ describe('the upcoming list', () => {
     expect(h.fakes.disk.values.has(PrefKeys.travelID)).toBe(false);
   });
 });
+
+describe('the lists never wait for a position', () => {
+  it.each<[string, () => void]>([
+    ['no fix comes (indoors, a garage)', () => jest.spyOn(h.fakes.location, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined))],
+    ['the first report never gets an answer', () => jest.spyOn(h.backend, 'updateLocationTrace').mockImplementation(() => new Promise(() => undefined))],
+  ])('show the upcoming trips and take up the trip in execution when %s', async (_case, arrange) => {
+    backend.trips = [makeTrip('E1', TravelStatus.EXECUTION), makeTrip('R1', TravelStatus.READY)];
+    arrange();
+
+    const home = await openHome();
+
+    expect([ids(home.travelsInProcess), ids(home.travelsNext), home.showSkeletonNext]).toEqual([['E1'], ['R1'], false]);
+    expect(h.global.travelModel?.id).toBe('E1');
+    expect(h.fakes.navigation.push).toHaveBeenCalledWith('TravelDetailScreen', { travelId: 'E1', fromHistory: false });
+  });
+});

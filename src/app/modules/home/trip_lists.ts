@@ -186,7 +186,8 @@ export class TripLists {
     } else if (containsTrip(travelsInProcess, trip)) {
       if (status === TravelStatus.EXECUTION) {
         travelsInProcess.replace(replaceTrip(travelsInProcess, trip));
-        globalController.updateTravelModel(trip);
+        // Another trip in execution is listed, never made the current one from here.
+        if (sameTrip(globalController.travelModel, trip)) globalController.updateTravelModel(trip);
         // Started elsewhere: the trip is in the section of the trip in process now, not twice.
         upcoming.removeTrip(trip);
       } else {
