@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { LoginScreen } from './modules/login/login_screen';
 import { SplashScreen } from './modules/splash/splash_screen';
+import { afterNextFrame } from './modules/widgets/layout/after_first_frame';
 import { useAppTheme } from './modules/widgets/layout/use_app_theme';
 import { watchAddress } from './browser_history';
 import { NavigationTrees, type FirstScreen } from './navigation';
@@ -20,12 +21,7 @@ function whenIdle(task: () => void): () => void {
     const idle = requestIdleCallback(task, { timeout: PRELOAD_TIMEOUT_MS });
     return () => cancelIdleCallback(idle);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterNextFrame(task);
 }
 
 export function FirstScreens({ screen }: { screen: FirstScreen }) {

@@ -27,6 +27,8 @@ interface Props {
   trip: TravelModel;
   /** Opens the directions sheet for a checkpoint; the details then offer "Indicaciones". */
   showIndicacionesAlert?: (destinationIndex: number) => void;
+  /** Draws only the first steps; all of them without it. */
+  stepCount?: number;
 }
 
 function Marker({ marker, testID }: { marker: StepMarker; testID: string }) {
@@ -119,7 +121,7 @@ function Schedule({ checkpoint }: { checkpoint: CheckpointModel }) {
   );
 }
 
-export const LocationCheckpointsWidget = observer(function LocationCheckpointsWidget({ trip, showIndicacionesAlert }: Props) {
+export const LocationCheckpointsWidget = observer(function LocationCheckpointsWidget({ trip, showIndicacionesAlert, stepCount }: Props) {
   const { colorScheme } = useCustomContext();
   const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
   const [opened, setOpened] = useState<number | null>(null);
@@ -134,7 +136,7 @@ export const LocationCheckpointsWidget = observer(function LocationCheckpointsWi
     : null;
   return (
     <View testID="location-checkpoints">
-      {steps.map((step, index) => (
+      {steps.slice(0, stepCount).map((step, index) => (
         <Step key={index} step={step} index={index} last={index === steps.length - 1} onOpen={step.hasDetails ? () => setOpened(index) : undefined} />
       ))}
       {home && (

@@ -343,3 +343,28 @@ describe('leaving the screen', () => {
     expect(pop).toHaveBeenCalledTimes(pops);
   });
 });
+
+describe('the first frame', () => {
+  /** Five checkpoints: the domestic route with its last two stops repeated. */
+  const fiveStops = (json: JsonObject) => {
+    onTheWay(json);
+    const items = (json.locations as JsonObject).items as JsonObject[];
+    items.push(...items.slice(1).map((item) => ({ ...item })));
+  };
+  const aboveTheFold = ['travel-detail-folio', 'travel-detail-status', 'travel-next-step', 'body-map', 'location-widget', 'indicaciones-button', 'checkpoint-step-0', 'checkpoint-step-1', 'checkpoint-step-2'];
+  const belowTheFold = ['checkpoint-step-3', 'checkpoint-step-4', 'merchandise-widget', 'vehicle-widget', 'operator-widget', 'documents-widget'];
+
+  it('holds the first screenful, and the sections below the fold arrive in the frame after it', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    await renderDetail(fakes.openDetail(fakes.backend.putTrip('E-1', TravelStatus.EXECUTION, fiveStops)));
+
+    expect(aboveTheFold.filter((testID) => screen.queryByTestId(testID) === null)).toEqual([]);
+    expect(belowTheFold.filter((testID) => screen.queryByTestId(testID) !== null)).toEqual([]);
+    // The last step drawn keeps its leg to the next one, which arrives under it.
+    expect(screen.getByTestId('checkpoint-leg-2')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect([...aboveTheFold, ...belowTheFold].filter((testID) => screen.queryByTestId(testID) === null)).toEqual([]);
+    expect(screen.getByRole('header', { name: 'MERCANCÍAS' })).toBeOnTheScreen();
+  });
+});

@@ -16,6 +16,7 @@ import { MainScreenController } from '../home/main_screen_controller';
 import { BodyMap } from '../map/body_map';
 import { LocationWidget } from '../map/location_widget';
 import { BackButtonWidget } from '../widgets/buttons/back_button_widget';
+import { useAfterFirstFrame } from '../widgets/layout/after_first_frame';
 import { useCustomContext } from '../widgets/layout/custom_context';
 import { useCustomRefreshControl } from '../widgets/lists/custom_water_drop_header';
 import { LoadingWidget } from '../widgets/lists/loading_widget';
@@ -48,7 +49,15 @@ const SECTIONS_BACKGROUND = '#F2F3F5';
 /** A drag this far to the right leaves the screen. */
 const LEAVE_DRAG = 24;
 
+/**
+ * Checkpoints of the first frame: more than fit under the route section's heading at the
+ * foot of a 390×844 screen, so the first screenful is whole.
+ */
+const FIRST_FRAME_STEPS = 3;
+
+/** The route section, then, from the frame after the first, the rest of its timeline and the sections below the fold. */
 const Sections = observer(function Sections({ controller }: { controller: TravelDetailController }) {
+  const rest = useAfterFirstFrame();
   const trip = controller.shownTravel;
   if (!trip) return null;
   const home = controller.home;
@@ -56,14 +65,21 @@ const Sections = observer(function Sections({ controller }: { controller: Travel
   const crossing = trip.additionalCrossborderInfo;
   return (
     <View style={styles.sections} testID="travel-detail-sections">
-      <LocationWidget trip={trip} timeline={(showIndicacionesAlert) => <LocationCheckpointsWidget trip={trip} showIndicacionesAlert={showIndicacionesAlert} />} />
-      <MerchandiseWidget trip={trip} controller={home} />
-      <VehicleWidget trip={trip} controller={home} />
-      <OperatorWidget trip={trip} controller={home} />
-      <DocumentsWidget trip={trip} controller={home.documents} session={home} />
-      {(trip.customs?.agents.length ?? 0) > 0 && <AgentWidget trip={trip} />}
-      {general !== undefined && general !== '' && <TravelDescriptionTextWidget text={general} testID="travel-general-description" />}
-      {crossing !== undefined && crossing !== '' && <TravelDescriptionTextWidget text={crossing} title="INFORMACIÓN DEL CRUCE" testID="travel-crossing-description" />}
+      <LocationWidget
+        trip={trip}
+        timeline={(showIndicacionesAlert) => <LocationCheckpointsWidget trip={trip} showIndicacionesAlert={showIndicacionesAlert} stepCount={rest ? undefined : FIRST_FRAME_STEPS} />}
+      />
+      {rest && (
+        <>
+          <MerchandiseWidget trip={trip} controller={home} />
+          <VehicleWidget trip={trip} controller={home} />
+          <OperatorWidget trip={trip} controller={home} />
+          <DocumentsWidget trip={trip} controller={home.documents} session={home} />
+          {(trip.customs?.agents.length ?? 0) > 0 && <AgentWidget trip={trip} />}
+          {general !== undefined && general !== '' && <TravelDescriptionTextWidget text={general} testID="travel-general-description" />}
+          {crossing !== undefined && crossing !== '' && <TravelDescriptionTextWidget text={crossing} title="INFORMACIÓN DEL CRUCE" testID="travel-crossing-description" />}
+        </>
+      )}
       <View style={styles.sectionsEnd} />
     </View>
   );

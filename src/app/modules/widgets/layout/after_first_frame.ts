@@ -1,0 +1,20 @@
+// Work that waits for a screen's first frame to be drawn: what lies below the fold draws
+// in the frames after the first screenful, so that the first one costs only what it shows.
+import { useEffect, useState } from 'react';
+
+/** Runs `task` once the next frame has been drawn (a task queued from its animation callback); returns what cancels it. */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** False while the component's first frame is drawn, true from the frame after it. */
+export function useAfterFirstFrame(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
+  return drawn;
+}
