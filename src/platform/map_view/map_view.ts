@@ -99,6 +99,8 @@ export interface MapViewProps {
   /** Shows the device's own position and the button that centres on it. */
   myLocationEnabled: boolean;
   onMapCreated: (controller: MapViewController) => void;
+  /** The view's size in points when its owner knows it before layout: the first frame then draws the map without measuring the page. */
+  initialSize?: { width: number; height: number };
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -39,8 +39,8 @@ class CameraRig {
   private running: { frame: number; finish: () => void } | null = null;
   private panStart: Camera | null = null;
 
-  constructor(camera: Camera) {
-    this.state = { camera, size: null };
+  constructor(camera: Camera, size: Size | null) {
+    this.state = { camera, size };
   }
 
   readonly subscribe = (listener: () => void) => {
@@ -174,8 +174,8 @@ function Line({ line, camera, size }: { line: MapPolyline; camera: Camera; size:
   );
 }
 
-export function WebMapView({ initialCamera, options, markers, polylines, myLocationEnabled, onMapCreated, style, testID }: MapViewProps) {
-  const [rig] = useState(() => new CameraRig({ center: project(initialCamera.target), zoom: initialCamera.zoom }));
+export function WebMapView({ initialCamera, options, markers, polylines, myLocationEnabled, onMapCreated, initialSize, style, testID }: MapViewProps) {
+  const [rig] = useState(() => new CameraRig({ center: project(initialCamera.target), zoom: initialCamera.zoom }, initialSize ?? null));
   const { camera, size } = useSyncExternalStore(rig.subscribe, rig.getSnapshot);
   const ownPosition = useOwnPosition(myLocationEnabled);
   const surface = useRef<View>(null);
@@ -183,9 +183,9 @@ export function WebMapView({ initialCamera, options, markers, polylines, myLocat
 
   useEffect(() => () => rig.stop(), [rig]);
 
-  // The size is read as soon as the map is in the page, and the map is handed over then, so
-  // that the first frame already draws it with what its owner gives at once (the layout
-  // event, a frame later, keeps the size current after).
+  // Without a size from its owner, the size is read as soon as the map is in the page, and
+  // the map is handed over then, so that the first frame already draws it with what its
+  // owner gives at once (the layout event, a frame later, keeps the size current after).
   useLayoutEffect(() => {
     const node = surface.current as unknown as HTMLElement | null;
     if (rig.getSnapshot().size || !node || typeof node.offsetWidth !== 'number') return;

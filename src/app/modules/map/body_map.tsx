@@ -1,7 +1,7 @@
 // The trip map section: the map of the shown trip with its route line and stop markers,
 // zoom buttons, and the top edge of the sheet that follows it on the screen.
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { unawaited } from '../../../core/utils/unawaited';
@@ -28,12 +28,14 @@ function ZoomButton({ icon, label, onPress, testID }: { icon: 'plus' | 'minus'; 
   );
 }
 
-/** The map of `GlobalController.mapTravelModel`, as wide as its parent and `height` points high. */
+/** The map of `GlobalController.mapTravelModel`, as wide as the screen and `height` points high. */
 export const BodyMap = observer(function BodyMap({ height }: { height: number }) {
   const global = ServiceRegistry.find(GlobalController);
   const { colorScheme } = useCustomContext();
   const MapView = port('mapView');
   const controller = useRef<MapViewController | null>(null);
+  // As wide as the screen: its size is known before layout, so nothing measures the page for it.
+  const { width } = useWindowDimensions();
 
   const onMapCreated = useCallback(
     (map: MapViewController) => {
@@ -60,6 +62,7 @@ export const BodyMap = observer(function BodyMap({ height }: { height: number })
         polylines={[...global.polylines]}
         myLocationEnabled={global.myLocationEnabled}
         onMapCreated={onMapCreated}
+        initialSize={{ width, height }}
       />
       <View style={styles.zoomButtons}>
         <ZoomButton icon="plus" label="Acercar" testID="map-zoom-in" onPress={() => unawaited(zoomBy(global.mapController, ZOOM_STEP))} />
