@@ -4,8 +4,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { MapMarker, MapOptions, MapPolyline, MapViewController, MapViewProps } from './map_view';
+import type { MapMarker, MapOptions, MapViewController, MapViewProps } from './map_view';
 import { PhoneMapView } from './phone';
+import { routeLine } from '../../../test/fixtures/map_lines';
 
 jest.mock('react-native-maps', () => {
   const { Component, createElement } = require('react');
@@ -64,24 +65,6 @@ function marker(id: string, visible = true): MapMarker {
   };
 }
 
-function line(id: string, visible = true): MapPolyline {
-  return {
-    id,
-    points: [
-      { latitude: 25.6866, longitude: -100.3161 },
-      { latitude: 25.4232, longitude: -101.0053 },
-    ],
-    color: '#1565C0',
-    width: 5,
-    lineCap: 'round',
-    lineJoin: 'round',
-    geodesic: true,
-    tappable: false,
-    visible,
-    zIndex: 1,
-  };
-}
-
 function drawMap(props: Partial<MapViewProps> = {}) {
   const onMapCreated = jest.fn<void, [MapViewController]>();
   const view = render(
@@ -90,7 +73,7 @@ function drawMap(props: Partial<MapViewProps> = {}) {
       initialCamera={{ target: { latitude: 25.6866, longitude: -100.3161 }, zoom: 12 }}
       options={options}
       markers={[marker('origen'), marker('oculto', false), marker('destino')]}
-      polylines={[line('ruta'), line('vieja', false)]}
+      polylines={[routeLine('ruta'), routeLine('vieja', false)]}
       myLocationEnabled
       onMapCreated={onMapCreated}
       {...props}
@@ -143,7 +126,7 @@ it('draws only the visible lines, with their points and stroke', () => {
   drawMap();
   const lines = screen.getAllByTestId('polyline');
   expect(lines).toHaveLength(1);
-  expect(lines[0].props).toMatchObject({ coordinates: line('ruta').points, strokeColor: '#1565C0', strokeWidth: 5, lineCap: 'round', geodesic: true, zIndex: 1 });
+  expect(lines[0].props).toMatchObject({ coordinates: routeLine('ruta').points, strokeColor: '#1565C0', strokeWidth: 5, lineCap: 'round', geodesic: true, zIndex: 1 });
 });
 
 describe('once the map is ready, its controller', () => {

@@ -2,26 +2,13 @@
 // in its first render; without one, only once its layout is known.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { MapOptions, MapPolyline, MapViewController } from './map_view';
+import type { MapOptions, MapViewController } from './map_view';
+import { routeLine } from '../../../test/fixtures/map_lines';
 import { WebMapView } from './web';
 
 const options = { scrollGestures: true, zoomGestures: true } as MapOptions;
 
-const route: MapPolyline = {
-  id: 'route',
-  points: [
-    { latitude: 25.6866, longitude: -100.3161 },
-    { latitude: 25.4232, longitude: -101.0053 },
-  ],
-  color: '#1565C0',
-  width: 5,
-  lineCap: 'round',
-  lineJoin: 'round',
-  geodesic: false,
-  tappable: false,
-  visible: true,
-  zIndex: 1,
-};
+const route = routeLine('route');
 
 function renderMap(initialSize?: { width: number; height: number }) {
   const created: MapViewController[] = [];
