@@ -52,38 +52,46 @@ function Marker({ marker, testID }: { marker: StepMarker; testID: string }) {
 function Step({ step, index, last, onOpen }: { step: TimelineStep; index: number; last: boolean; onOpen?: () => void }) {
   const { colorScheme, titleMedium, titleSmall, bodySmall } = useCustomContext();
   const lines = [step.name, step.date, step.kind].filter((line): line is string => line !== null && line !== '');
+  const label = [step.title, ...lines].join(', ');
+  const texts = (
+    <View style={styles.contentLines}>
+      {lines.map((line, lineIndex) => (
+        <Text key={lineIndex} style={titleSmall}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
   return (
     <View style={styles.step} testID={`checkpoint-step-${index}`}>
       <View style={styles.rail}>
         <Marker marker={step.marker} testID={`checkpoint-marker-${index}`} />
-        {!last && <View style={[styles.line, { backgroundColor: LINE }]} />}
+        {!last && <View style={styles.line} />}
       </View>
       <View style={styles.stepBody}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[titleMedium, { color: step.greyed ? colorScheme.disabled : colorScheme.text }]} testID={`checkpoint-title-${index}`}>
           {step.title}
         </Text>
-        <Pressable
-          testID={`checkpoint-content-${index}`}
-          disabled={!onOpen}
-          onPress={onOpen}
-          accessibilityRole={onOpen ? 'button' : undefined}
-          accessibilityLabel={[step.title, ...lines].join(', ')}
-          accessibilityHint={onOpen ? 'Abre los datos del lugar' : undefined}
-          style={({ pressed }) => [styles.content, pressed && { opacity: 0.6 }]}
-        >
-          <View style={styles.contentLines}>
-            {lines.map((line, lineIndex) => (
-              <Text key={lineIndex} style={titleSmall}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          {onOpen && (
+        {onOpen ? (
+          <Pressable
+            testID={`checkpoint-content-${index}`}
+            onPress={onOpen}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityHint="Abre los datos del lugar"
+            style={({ pressed }) => [styles.content, pressed && styles.contentPressed]}
+          >
+            {texts}
             <View style={[styles.arrow, { backgroundColor: colorScheme.panel }]} testID={`checkpoint-arrow-${index}`}>
               <AppIcon name="arrowForward" size={14} color={colorScheme.textMuted} />
             </View>
-          )}
-        </Pressable>
+          </Pressable>
+        ) : (
+          // Nothing to open: a plain block read as one, without a pressable's machinery.
+          <View testID={`checkpoint-content-${index}`} accessible accessibilityLabel={label} style={styles.content}>
+            {texts}
+          </View>
+        )}
         {step.subtitle !== null && (
           <Text style={[bodySmall, styles.subtitle]} testID={`checkpoint-leg-${index}`}>
             {step.subtitle}
@@ -166,9 +174,10 @@ const styles = StyleSheet.create({
   marker: { width: MARKER, height: MARKER, marginTop: 1 },
   circle: { borderRadius: MARKER / 2 },
   square: { borderRadius: 2 },
-  line: { width: 1, flex: 1, minHeight: 25 },
+  line: { width: 1, flex: 1, minHeight: 25, backgroundColor: LINE },
   stepBody: { flex: 1, paddingBottom: 14 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  contentPressed: { opacity: 0.6 },
   contentLines: { flex: 1, gap: 1 },
   arrow: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   subtitle: { marginTop: 8, fontStyle: 'italic' },
