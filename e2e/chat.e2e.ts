@@ -19,7 +19,7 @@ const photo = { name: 'IMG_2031.png', mimeType: 'image/png', buffer: readFileSyn
 const chatOf = (request: APIRequestContext, trip: Trip) => admin(request, 'GET', `chats/${encodeURIComponent(trip.id)}/messages`) as Promise<StoredMessage[]>;
 
 async function openChat(page: Page, trip: Trip): Promise<void> {
-  await page.getByTestId('travel-list-next').getByLabel(`Viaje ${trip.folio}`).first().click();
+  await page.getByTestId(`TravelDetail-${trip.id}`).first().click();
   await expect(page.getByTestId('travel-detail-screen')).toBeVisible();
   await page.getByTestId('chat-button').click();
   await expect(page.getByText(`CHAT del viaje ${trip.folio}`)).toBeVisible();

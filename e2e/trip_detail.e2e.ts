@@ -1,7 +1,7 @@
 // A trip's detail screen in the browser: a READY trip started with a swipe, its first
 // position report, its forced finish, and the screen in each state of a trip.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { JUAN, RAMIRO, admin, freshStart, leaveTripInProcess, screenshot, signInByEmail, signInByPhone } from './support';
+import { JUAN, RAMIRO, admin, cardFolios, freshStart, tripCards, leaveTripInProcess, screenshot, signInByEmail, signInByPhone } from './support';
 
 const POSITION = { latitude: 25.6866, longitude: -100.3161 };
 /** The browser tests' build reports every 15 s instead of every three minutes. */
@@ -84,8 +84,8 @@ test('a READY trip is started with a swipe, reports its position, and once finis
 
   await detail(page).getByRole('button', { name: 'Regresar' }).click();
   const upcoming = page.getByTestId('travel-list-next');
-  const firstCard = upcoming.locator('[aria-label^="Viaje "]').first();
-  await expect(firstCard).toHaveAttribute('aria-label', `Viaje ${ready.folio}`);
+  const firstCard = tripCards(upcoming).first();
+  await expect.poll(async () => (await cardFolios(upcoming))[0]).toBe(ready.folio);
   await expect(upcoming.getByText('En proceso')).toBeVisible();
 
   // While it runs, the service goes on reporting once a period.

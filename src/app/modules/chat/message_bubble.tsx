@@ -141,7 +141,7 @@ const PopupMenu = observer(function PopupMenu({ bubble }: { bubble: MessageBubbl
   const left = Math.max(8, Math.min(at.x, window.width - MENU_WIDTH - 8));
   const top = Math.max(8, Math.min(at.y, window.height - items.length * MENU_ITEM - 16));
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => bubble.closeMenu()}>
+    <Modal visible transparent animationType="none" onRequestClose={() => bubble.closeMenu()} aria-label="Opciones del mensaje">
       <Pressable testID="chat-menu-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar menú" style={StyleSheet.absoluteFill} onPress={() => bubble.closeMenu()} />
       <View testID="chat-menu" accessibilityRole="menu" style={[styles.menu, { left, top, backgroundColor: colorScheme.surface }]}>
         {items.map((item) => (
@@ -159,7 +159,7 @@ const ReadersSheet = observer(function ReadersSheet({ bubble }: { bubble: Messag
   const { colorScheme, titleLarge, bodyMedium, bodySmall } = useCustomContext();
   const window = useWindowDimensions();
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => bubble.closeReaders()}>
+    <Modal visible transparent animationType="slide" onRequestClose={() => bubble.closeReaders()} aria-label="Visto por:">
       <Pressable testID="chat-readers-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.sheetBackdrop} onPress={() => bubble.closeReaders()} />
       <View testID="chat-readers" style={[styles.sheet, { backgroundColor: colorScheme.background, maxHeight: window.height * 0.6 }]}>
         <View style={styles.sheetHeader}>

@@ -28,7 +28,6 @@ export function DocumentsCatalogWidget({ docList, controller }: { docList: reado
               key={`${document.key ?? ''}-${index}`}
               testID={`catalog-document-${document.key ?? index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${title}, ${state}`}
               onPress={() => (document.status === DocumentStatus.CONCLUDED ? void controller.openCatalogDocument(document) : void controller.showDetails(document, { inCatalog: true }))}
               style={({ pressed }) => [styles.row, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colorScheme.border }, pressed && { opacity: 0.6 }]}
             >

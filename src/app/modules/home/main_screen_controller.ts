@@ -1152,6 +1152,8 @@ export class MainScreenController implements PushHomeController {
         aceptBottonText: HomeTexts.notificationsAccept,
         cancelBottonText: HomeTexts.notificationsCancel,
         onConfirm: () => (accepted = true),
+        // Waiting behind another dialog, it may have lost its reason.
+        stillNeeded: async () => !this.closed && !(await OperatorFirebase.requestPermission()),
       });
       if (accepted) await this.onNotificationsAccepted();
       else this.onNotificationsRefused();

@@ -15,7 +15,6 @@ import { ANOTHER_TRAVEL_IN_PROCESS, evidenceMessage, nextStepText, showNextTrave
 import { TravelStatusWidget } from './travel_status_widget';
 
 const START_GREEN = '#009C41';
-const NEXT_STEP_COLOR = '#005662';
 
 type Props = { controller: TravelDetailController };
 
@@ -46,12 +45,13 @@ export const TravelBlock = observer(function TravelBlock({ controller }: Props) 
 
 /** The next-step line of a trip in execution; redrawn whenever the app-wide controller's trips change. */
 export const TravelNextStepText = observer(function TravelNextStepText({ trip }: { trip: TravelModel }) {
+  const { colorScheme } = useCustomContext();
   // The shown trip is read here so that a refreshed copy redraws the line at once.
   const shown = ServiceRegistry.find(GlobalController).mapTravelModel;
   const text = nextStepText(shown?.id === trip.id ? shown : trip);
   if (text === '') return null;
   return (
-    <Text testID="travel-next-step" style={[styles.nextStep, { color: NEXT_STEP_COLOR }]}>
+    <Text testID="travel-next-step" style={[styles.nextStep, { color: colorScheme.secondary }]}>
       {text}
     </Text>
   );

@@ -44,7 +44,6 @@ const FloatingChatButton = observer(function FloatingChatButton({ controller, bo
 
 /** Height of the header bar once the map has scrolled away. */
 const COLLAPSED_HEADER = 56;
-const SECTIONS_BACKGROUND = '#F2F3F5';
 /** A drag this far to the right leaves the screen. */
 const LEAVE_DRAG = 24;
 
@@ -108,7 +107,7 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
   const trip = controller.shownTravel;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
+    <View role="main" style={[styles.screen, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
       <Animated.ScrollView
         testID="travel-detail-scroll"
         refreshControl={refreshControl}
@@ -134,7 +133,7 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
             </GestureDetector>
             <StartControl controller={controller} />
             <GestureDetector gesture={leaveDrag('travel-detail-drag-sections')} touchAction="pan-y" userSelect="auto">
-              <View style={[styles.lower, { backgroundColor: SECTIONS_BACKGROUND }]}>
+              <View style={[styles.lower, { backgroundColor: colorScheme.sections }]}>
                 <Sections controller={controller} />
                 <ForceFinishButton controller={controller} />
                 {/* Room for the floating chat button under the last control. */}

@@ -39,7 +39,7 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label="Buscar País">
       <View style={[styles.veil, { backgroundColor: colorScheme.scrim }]}>
         <View style={[styles.sheet, { backgroundColor: colorScheme.surface }]} testID="country-picker">
           <View style={styles.sheetHeader}>
@@ -71,7 +71,6 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
               <Pressable
                 testID={`country-${item.isoCode}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.dialCode}`}
                 onPress={() => onPick(item)}
                 style={styles.row}
               >
@@ -118,7 +117,8 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
         <Pressable
           testID={`${testID}-country`}
           accessibilityRole="button"
-          accessibilityLabel={`País: ${country.name} +${country.dialCode}`}
+          // Starts with what it shows, so that saying it reaches it.
+          accessibilityLabel={`País ${country.isoCode} +${country.dialCode}, ${country.name}`}
           disabled={!enabled}
           onPress={() => setPicking(true)}
           style={styles.countryButton}
