@@ -37,3 +37,37 @@ test.describe('a driver who has not allowed notifications', () => {
       .toContain('LOCATION_PERMISION_IGNORE');
   });
 });
+
+test.describe('a driver who has given neither his location nor notifications', () => {
+  test.use({ permissions: [] });
+
+  test('sees one dialog at a time: the location one, and once answered, the notifications one', async ({ page }) => {
+    // A browser that has not asked yet answers "prompt"; headless Chromium, which has nobody
+    // to ask, answers "denied", so the page is told what a first visit hears.
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === 'geolocation' ? Promise.resolve({ state: 'prompt', name: 'geolocation', onchange: null } as unknown as PermissionStatus) : query(descriptor);
+    });
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    const dialogs = page.getByRole('dialog');
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toHaveAccessibleName('Uso de ubicación');
+    // The notifications check asks a second after the home screen opens; its dialog waits its turn.
+    await page.waitForTimeout(3000);
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toHaveAccessibleName('Uso de ubicación');
+    await expect(page.getByTestId('location-dialog')).toBeFocused();
+    await screenshot(page, 'location-dialog-first');
+
+    await page.getByTestId('location-dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toHaveAccessibleName('Uso de notificaciones');
+    await expect(page.getByTestId('notification-dialog')).toBeFocused();
+    await screenshot(page, 'notifications-dialog-next');
+    await page.getByTestId('notification-dialog').getByRole('button', { name: 'No recibir notificaciones' }).click();
+    await expect(dialogs).toHaveCount(0);
+  });
+});

@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View
 import { useCustomContext } from '../layout/custom_context';
 import { PanelBackButton } from '../buttons/round_button';
 import { DialogFrame } from './dialog_frame';
+import { readableOn } from '../../../../core/themes/contrast';
 
 interface Props {
   title: string;
@@ -39,7 +40,7 @@ export function PopupPanel({ title, onClose, top = 0.3, headerGap = 15, titleCol
       >
         <View style={styles.header}>
           <PanelBackButton size={40} onTap={onClose} accessibilityLabel="Cerrar" testID="popup-close" />
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: titleColor ?? colorScheme.text }]}>
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: titleColor ? readableOn(titleColor, colorScheme.surface) : colorScheme.text }]}>
             {title}
           </Text>
         </View>
