@@ -96,6 +96,8 @@ describe('the upcoming list', () => {
     const cards = screen.getAllByTestId(/^TravelDetail-/);
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(folios.map(() => undefined));
     folios.forEach((folio, index) => expect(screen.getByRole('button', { name: new RegExp(`Número de Viaje: ${folio}`) })).toBe(cards[index]));
+    // Only the trip waiting for its documents says so.
+    expect(cards.map((card) => within(card).queryByText('EN ESPERA DE DOCUMENTOS') !== null)).toEqual([false, true, false, false]);
   });
 
   it('draws the card of a trip with its number, places, trailer and distance', async () => {
