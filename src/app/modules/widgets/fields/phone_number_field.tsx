@@ -39,7 +39,7 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label="Buscar País">
+    <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="País">
       <View style={[styles.veil, { backgroundColor: colorScheme.scrim }]}>
         <View style={[styles.sheet, { backgroundColor: colorScheme.surface }]} testID="country-picker">
           <View style={styles.sheetHeader}>
