@@ -1,6 +1,7 @@
 // The chat's ordered list merges the whole message list on every draw: an unchanged list,
 // and one new message at the end, beside the plainest work that tells the same (one
-// identity pass over the list, and that pass plus one push), in the same run.
+// identity loop over the list, and that loop plus one push), in the same run. The floors
+// copy nothing: the merge copies nothing on these paths either.
 import { CustomAnimatedListController } from '../src/app/modules/widgets/lists/custom_animated_list_controller';
 import { median, time } from './timing';
 
@@ -18,10 +19,17 @@ function unchangedMerges(): number {
   return controller.items.length;
 }
 
+/** Whether `list` starts with the items of `shown`, one plain loop. */
+function startsWith(list: readonly { id: string }[], shown: readonly { id: string }[]): boolean {
+  if (list.length < shown.length) return false;
+  for (let at = 0; at < shown.length; at++) if (list[at] !== shown[at]) return false;
+  return true;
+}
+
 function unchangedFloor(): number {
   const shown = [...messages];
   let same = 0;
-  for (let i = 0; i < MERGES; i++) if (shown.length === messages.length && shown.every((item, at) => item === messages[at])) same++;
+  for (let i = 0; i < MERGES; i++) if (shown.length === messages.length && startsWith(messages, shown)) same++;
   return same === MERGES ? shown.length : -1;
 }
 
@@ -41,7 +49,7 @@ function appendedFloor(): number {
   const list = [...messages];
   for (let i = 0; i < MERGES; i++) {
     list.push({ id: `n-${i}` });
-    if (!list.slice(0, shown.length).every((item, at) => item === shown[at])) return -1;
+    if (!startsWith(list, shown)) return -1;
     shown.push(list[list.length - 1]);
   }
   return shown.length;
@@ -65,7 +73,7 @@ function compare(name: string, measured: () => number, floor: () => number): voi
   const format = (ms: number) => `${ms.toFixed(2)} ms`;
   console.log(`${name}: ${MERGES} merges of ${MESSAGES} messages, median of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds`);
   console.log(`  mergeInOrder:  ${format(median(measuredTimes))} (min ${format(Math.min(...measuredTimes))})`);
-  console.log(`  plain pass:    ${format(median(floorTimes))} (min ${format(Math.min(...floorTimes))})`);
+  console.log(`  plain loop:    ${format(median(floorTimes))} (min ${format(Math.min(...floorTimes))})`);
   console.log(`  ratio: ${(median(measuredTimes) / median(floorTimes)).toFixed(2)}x`);
 }
 

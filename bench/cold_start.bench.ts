@@ -22,6 +22,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startSimulator, type RunningSimulator } from '../simulator/server';
 import { REPO_ROOT, appWebBuild, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
+import { watchForText } from './text_watch';
 
 const RUNS = Number(process.env.COLD_START_RUNS ?? 20);
 const PORT = Number(process.env.COLD_START_PORT ?? 18790);
@@ -58,38 +59,6 @@ function referenceApp(folder: string, label: string): Target {
 
 const blank = referenceApp('blank', 'blank Expo app, to its text');
 const libraries = referenceApp('libraries', "the app's libraries alone, to a text");
-
-/**
- * Runs in the page before its own scripts: stamps `__firstText` with the time since
- * navigation of the first animation frame after the text is in the document (and its
- * button, if it has one, is enabled). Plain text, as the page gets it: a compiled
- * function would carry the compiler's helpers along.
- */
-const watchForText = (text: string) => `(() => {
-  const text = ${JSON.stringify(text)};
-  const candidates = new Set();
-  const ready = (element) => element.closest('[role="button"]')?.getAttribute('aria-disabled') !== 'true';
-  const collect = (node) => {
-    if (!node.textContent || !node.textContent.includes(text)) return;
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let current = walker.currentNode; current; current = walker.nextNode()) {
-      if (current.nodeType === Node.TEXT_NODE && current.textContent === text && current.parentElement) candidates.add(current.parentElement);
-    }
-  };
-  const observer = new MutationObserver((mutations) => {
-    for (const mutation of mutations) {
-      if (mutation.type === 'characterData') collect(mutation.target);
-      mutation.addedNodes.forEach(collect);
-    }
-    for (const element of candidates) {
-      if (!element.isConnected || !ready(element)) continue;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__firstText = performance.now(); });
-      return;
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-disabled'] });
-})();`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

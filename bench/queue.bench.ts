@@ -1,5 +1,6 @@
-// Stored report queue: encode + decode + sort of a long queue, beside plain
-// JSON.stringify + JSON.parse of the same reports' JSON forms, in the same run.
+// Stored report queue: encode + decode + sort of a long queue, beside the plainest form of
+// the same work, JSON.stringify + JSON.parse of the same reports' JSON forms sorted by
+// "date" with the same comparison, in the same run.
 import { TrackingCheckModel, TrackingReports } from '../src/app/data/models/tracking_check_model';
 import { median, time } from './timing';
 
@@ -30,7 +31,14 @@ const queueRound = () => {
   const decoded = TrackingCheckModel.decode(TrackingCheckModel.encode(queue));
   return TrackingCheckModel.sortByDate(decoded).length;
 };
-const baselineRound = () => (JSON.parse(JSON.stringify(plainObjects)) as unknown[]).length;
+type PlainReport = { date: string };
+const byDate = (a: PlainReport, b: PlainReport) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
+const baselineRound = () => (JSON.parse(JSON.stringify(plainObjects)) as PlainReport[]).sort(byDate).length;
+
+// Both sides put the reports in the same order.
+const sortedDates = TrackingCheckModel.sortByDate(TrackingCheckModel.decode(TrackingCheckModel.encode(queue))).map((report) => report.date);
+const plainDates = (JSON.parse(JSON.stringify(plainObjects)) as PlainReport[]).sort(byDate).map((report) => report.date);
+if (sortedDates.join() !== plainDates.join()) throw new Error('the two sides sort the reports differently');
 
 for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
   queueRound();
@@ -52,6 +60,6 @@ const queueMs = median(queueTimes);
 const baselineMs = median(baselineTimes);
 const format = (ms: number) => `${ms.toFixed(2)} ms`;
 console.log(`report queue, ${REPORTS} reports, median of ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds`);
-console.log(`  encode + decode + sort:      ${format(queueMs)} (min ${format(Math.min(...queueTimes))})`);
-console.log(`  JSON.stringify + JSON.parse: ${format(baselineMs)} (min ${format(Math.min(...baselineTimes))})`);
+console.log(`  encode + decode + sort:        ${format(queueMs)} (min ${format(Math.min(...queueTimes))})`);
+console.log(`  JSON.stringify + parse + sort: ${format(baselineMs)} (min ${format(Math.min(...baselineTimes))})`);
 console.log(`  ratio: ${(queueMs / baselineMs).toFixed(2)}x`);

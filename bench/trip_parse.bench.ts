@@ -1,10 +1,15 @@
-// One page of 50 trips: JSON.parse of the page text (the baseline), and reading the
-// parsed trips with TravelModel.fromJson, in the same run. Prints medians and the ratio.
+// One page of 50 trips read from its text: JSON.parse and TravelModel.fromJson of each
+// trip (what a page load costs), beside JSON.parse and the plainest walk that builds the
+// same objects (trip_walk.ts; checked equal, class by class, before timing), in the same
+// run, interleaved. JSON.parse alone is printed for scale.
+import { isDeepStrictEqual } from 'node:util';
+
 import { TravelModel } from '../src/app/data/models/travel_model';
 import { DynamicParse, type JsonObject } from '../src/core/utils/dynamic_parse';
 import { fromElement } from '../src/app/data/models/record_fields';
 import { tripFixtures, tripPageBody } from '../test/fixtures';
 import { median } from './timing';
+import { walkTrip } from './trip_walk';
 
 const TRIPS = 50;
 const WARM_UP_ROUNDS = 20;
@@ -22,35 +27,39 @@ function time(run: () => number): { ms: number; check: number } {
 }
 
 const pageObjects = () => (JSON.parse(pageText) as { trips: { pageObjects: JsonObject[] } }).trips.pageObjects;
-const parsedPage = pageObjects();
+const readTrips = (page: JsonObject[]) => DynamicParse.toList(page, fromElement(TravelModel.fromJson));
 
 const parseRound = () => pageObjects().length;
-const fromJsonRound = () => DynamicParse.toList(parsedPage, fromElement(TravelModel.fromJson)).length;
-const bothRound = () => DynamicParse.toList(pageObjects(), fromElement(TravelModel.fromJson)).length;
+const fromJsonRound = () => readTrips(pageObjects()).length;
+const walkRound = () => pageObjects().map(walkTrip).length;
 
-if (fromJsonRound() !== TRIPS) throw new Error(`expected ${TRIPS} trips, read ${fromJsonRound()}`);
+const read = readTrips(pageObjects());
+if (read.length !== TRIPS) throw new Error(`expected ${TRIPS} trips, read ${read.length}`);
+if (!isDeepStrictEqual(pageObjects().map(walkTrip), read)) throw new Error('the plain walk builds other objects than TravelModel.fromJson');
 
 for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
   parseRound();
   fromJsonRound();
-  bothRound();
+  walkRound();
 }
 
 const parseTimes: number[] = [];
 const fromJsonTimes: number[] = [];
-const bothTimes: number[] = [];
+const walkTimes: number[] = [];
 for (let i = 0; i < ROUNDS; i += 1) {
   // Interleaved so that drift in the machine's speed affects all three alike.
   parseTimes.push(time(parseRound).ms);
-  fromJsonTimes.push(time(fromJsonRound).ms);
-  bothTimes.push(time(bothRound).ms);
+  const measured = time(fromJsonRound);
+  const floor = time(walkRound);
+  if (measured.check !== floor.check) throw new Error(`the two sides read ${measured.check} and ${floor.check} trips`);
+  fromJsonTimes.push(measured.ms);
+  walkTimes.push(floor.ms);
 }
 
-const parseMs = median(parseTimes);
 const fromJsonMs = median(fromJsonTimes);
-const bothMs = median(bothTimes);
+const walkMs = median(walkTimes);
 console.log(`page of ${TRIPS} trips, ${(pageText.length / 1024).toFixed(1)} KiB of JSON; median of ${ROUNDS} rounds`);
-console.log(`  JSON.parse of the page text          ${parseMs.toFixed(3)} ms`);
-console.log(`  TravelModel.fromJson of the 50 trips ${fromJsonMs.toFixed(3)} ms`);
-console.log(`  both (what a page load costs)        ${bothMs.toFixed(3)} ms`);
-console.log(`  ratio fromJson / JSON.parse          ${(fromJsonMs / parseMs).toFixed(2)}`);
+console.log(`  JSON.parse alone, for scale            ${median(parseTimes).toFixed(3)} ms`);
+console.log(`  JSON.parse + TravelModel.fromJson      ${fromJsonMs.toFixed(3)} ms`);
+console.log(`  JSON.parse + plain walk, same objects  ${walkMs.toFixed(3)} ms`);
+console.log(`  ratio: ${(fromJsonMs / walkMs).toFixed(2)}x`);

@@ -1,7 +1,7 @@
 // The trip chat against the simulator: the staff side plays through the admin routes.
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone, tripInExecution, type AdminTrip } from './support';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { JUAN, admin, freshStart, leaveTripInProcess, openChat, screenshot, signInByPhone, tripInExecution, type AdminTrip } from './support';
 
 type Trip = AdminTrip;
 
@@ -17,13 +17,6 @@ const JUAN_USERNAME = '+528112345678';
 const photo = { name: 'IMG_2031.png', mimeType: 'image/png', buffer: readFileSync('assets/images/icon.png') };
 
 const chatOf = (request: APIRequestContext, trip: Trip) => admin(request, 'GET', `chats/${encodeURIComponent(trip.id)}/messages`) as Promise<StoredMessage[]>;
-
-async function openChat(page: Page, trip: Trip): Promise<void> {
-  await page.getByTestId(`TravelDetail-${trip.id}`).first().click();
-  await expect(page.getByTestId('travel-detail-screen')).toBeVisible();
-  await page.getByTestId('chat-button').click();
-  await expect(page.getByText(`CHAT del viaje ${trip.folio}`)).toBeVisible();
-}
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);

@@ -24,7 +24,9 @@ test.beforeEach(async ({ page, request }) => {
 /** Rows of documents the driver uploaded as delivery evidence. */
 const uploadedEvidence = (page: Page) => page.locator('[data-testid^="document-row-trips/"][data-testid*="/uploads/"][data-testid$=".pdf"]');
 
-async function fillUpload(page: Page): Promise<void> {
+const EVIDENCE_FILE = { name: 'evidencia.pdf', mimeType: 'application/pdf', buffer: PDF };
+
+async function fillUpload(page: Page, file = EVIDENCE_FILE): Promise<void> {
   await page.getByTestId('upload-doc-open').click();
   await expect(page.getByTestId('upload-doc-popup')).toBeVisible();
   await page.getByTestId('upload-doc-type').click();
@@ -34,8 +36,8 @@ async function fillUpload(page: Page): Promise<void> {
   await expect(page.getByTestId('select-image-or-file')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('sheet-pick-file').click();
-  await (await chooser).setFiles({ name: 'evidencia.pdf', mimeType: 'application/pdf', buffer: PDF });
-  await expect(page.getByTestId('upload-doc-file')).toHaveText('evidencia.pdf');
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('upload-doc-file')).toHaveText(file.name);
 }
 
 test('a PDF uploaded to the trip is listed, opens in the viewer and can be deleted', async ({ page }) => {
@@ -88,6 +90,39 @@ test('an upload whose file cannot be sent says so, attaches nothing, and a retry
   await page.getByTestId('upload-doc-submit').click();
   await expect(page.getByTestId('upload-doc-popup')).toBeHidden();
   await expect(uploadedEvidence(page)).toHaveCount(1);
+});
+
+test('an empty file is refused with a message before anything is sent', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (asked) => {
+    if (/doc_upload_url|\/storage\/upload|upload_doc/.test(asked.url())) sent.push(asked.url());
+  });
+  await fillUpload(page, { ...EVIDENCE_FILE, buffer: Buffer.alloc(0) });
+  await page.getByTestId('upload-doc-submit').click();
+
+  await expect(page.getByTestId('snackbar')).toContainText('El archivo está vacío (0 bytes) y no se puede enviar.');
+  await expect(page.getByTestId('upload-doc-popup')).toBeVisible();
+  await screenshot(page, 'documents-upload-empty');
+  expect(sent).toEqual([]);
+});
+
+test('a page uploaded as a document is saved when opened, never run as a page of the app', async ({ page, context }) => {
+  await fillUpload(page, { name: 'factura.html', mimeType: 'text/html', buffer: Buffer.from('<script>localStorage.clear(); document.title = "x"</script>') });
+  await page.getByTestId('upload-doc-submit').click();
+  await expect(page.getByTestId('upload-doc-popup')).toBeHidden();
+  const row = page.locator('[data-testid^="document-row-trips/"][data-testid$=".html"]');
+  await expect(row).toHaveCount(1);
+
+  const tabs: Page[] = [];
+  context.on('page', (tab) => tabs.push(tab));
+  const download = page.waitForEvent('download');
+  await row.click();
+  expect((await download).suggestedFilename()).toMatch(/\.html$/);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  // Whatever the tap would still open has been opened by now.
+  await page.waitForTimeout(1000);
+  expect(tabs).toEqual([]);
+  expect(await page.evaluate(() => window.localStorage.length)).toBeGreaterThan(0);
 });
 
 test('a finished XML document shows as text, and a document not finished shows its state', async ({ page }) => {

@@ -144,3 +144,11 @@ export async function signOutFromProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
+
+/** From the home screen: the trip's detail, then its chat. */
+export async function openChat(page: Page, trip: AdminTrip): Promise<void> {
+  await page.getByTestId(`TravelDetail-${trip.id}`).first().click();
+  await expect(page.getByTestId('travel-detail-screen')).toBeVisible();
+  await page.getByTestId('chat-button').click();
+  await expect(page.getByText(`CHAT del viaje ${trip.folio}`)).toBeVisible();
+}

@@ -288,3 +288,42 @@ test.describe('the upcoming list', () => {
     expect(reloads).toHaveLength(1);
   });
 });
+
+test.describe('what a visit costs', () => {
+  /** What the page's resources cost so far: bytes over the network, and bytes once decoded. */
+  const costs = (page: Page) =>
+    page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return { path: new URL(timing.name).pathname, transferred: timing.transferSize, decoded: timing.decodedBodySize };
+      }),
+    );
+
+  test('the first visit comes compressed; a return fetches only the page, the hashed scripts are kept', async ({ browser, baseURL }) => {
+    // A browser profile that has never seen the app.
+    const context = await browser.newContext({ baseURL });
+    const page = await context.newPage();
+    const answers: { path: string; encoding?: string; cacheControl?: string }[] = [];
+    page.on('response', (answer) => {
+      const headers = answer.headers();
+      answers.push({ path: new URL(answer.url()).pathname, encoding: headers['content-encoding'], cacheControl: headers['cache-control'] });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+
+    const scripts = answers.filter((answer) => answer.path.startsWith('/_expo/static/js/'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect(script).toEqual({ path: script.path, encoding: expect.stringMatching(/^(br|gzip)$/), cacheControl: 'public, max-age=31536000, immutable' });
+    expect(answers.find((answer) => answer.path === '/')?.cacheControl).toBe('no-cache');
+    const first = await costs(page);
+    const sum = (entries: typeof first, field: 'transferred' | 'decoded') => entries.reduce((total, entry) => total + entry[field], 0);
+    expect(sum(first, 'transferred')).toBeLessThan(sum(first, 'decoded') / 2);
+
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    const again = (await costs(page)).filter((entry) => entry.path.startsWith('/_expo/static/js/'));
+    expect(again.length).toBeGreaterThan(0);
+    expect(again.filter((entry) => entry.transferred > 0)).toEqual([]);
+    await context.close();
+  });
+});

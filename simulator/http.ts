@@ -114,6 +114,17 @@ export function optionalText(json: JsonObject, key: string): string | undefined 
   return value;
 }
 
+// A push service's device token is a few hundred characters; past this it is no token.
+export const MAX_DEVICE_TOKEN_BYTES = 4 * 1024;
+
+/** A device token read by one of the readers above, refused past 4 KB (absent stays absent). */
+export function deviceToken<T extends string | undefined>(value: T, key: string): T {
+  if (value !== undefined && Buffer.byteLength(value, 'utf8') > MAX_DEVICE_TOKEN_BYTES) {
+    throw badRequest(`"${key}" must be at most ${MAX_DEVICE_TOKEN_BYTES} bytes`);
+  }
+  return value;
+}
+
 /** `label` names the field in the message when it sits deeper than the body's top level. */
 export function requiredNumber(json: JsonObject, key: string, min: number, max: number, label = key): number {
   const value = json[key];

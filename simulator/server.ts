@@ -24,7 +24,7 @@ import { registerUser } from './routes/user';
 import { buildSeed, type DemoDriver } from './seed/index';
 import { LinkSigner } from './signed_links';
 import { SimulatorState } from './state';
-import { serveStatic } from './static_files';
+import { WebBuildFiles } from './static_files';
 import { createUserPool, type UserPool } from './user_pool/index';
 
 export interface SimulatorOptions {
@@ -156,6 +156,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
   registerAppVersionStandIns(standIns);
   const directions = new Router<OpenContext>();
   registerDirections(directions);
+  const webBuild = options.staticDir ? new WebBuildFiles(options.staticDir) : undefined;
+  // Compressed before the port answers, so that even the first visit gets the small forms.
+  await webBuild?.precompress();
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const rawUrl = req.url ?? '/';
@@ -209,8 +212,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Ru
       delivery.poll(query, res);
     } else if (service === 'push' && segments[1] === 'devices' && segments.length === 2 && method === 'POST') {
       delivery.register(res);
-    } else if (options.staticDir) {
-      await serveStatic(options.staticDir, segments, req, res);
+    } else if (webBuild) {
+      await webBuild.serve(segments, req, res);
     } else {
       sendMessage(res, 404, 'Ruta no encontrada.');
     }

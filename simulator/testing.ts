@@ -5,7 +5,8 @@ import { Amplify } from 'aws-amplify';
 import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
 
 import { config } from '../src/core/config';
-import { USER_POOL_PATH, type RunningSimulator } from './server';
+import { defaultPasswords, drivers, type DemoDriver } from './seed/index';
+import { USER_POOL_PATH, startSimulator, type RunningSimulator } from './server';
 
 /**
  * An ID token for a seeded driver, obtained through the real sign-in client against the
@@ -28,6 +29,24 @@ export async function signInToken(sim: RunningSimulator, username: string, passw
   await signOut();
   if (!token) throw new Error(`No ID token for ${username}`);
   return token;
+}
+
+/**
+ * A simulator for the whole test file with one demo driver signed in once, back to the seed
+ * before each test. Read `sim` and `token` inside the tests, once the file has started.
+ */
+export function simulatorForFile(driver: DemoDriver = 'juan'): { sim: RunningSimulator; token: string } {
+  const held = {} as { sim: RunningSimulator; token: string };
+  beforeAll(async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    held.sim = await startSimulator();
+    held.token = await signInToken(held.sim, drivers[driver].username, defaultPasswords[driver]);
+  });
+  afterAll(() => held.sim.close());
+  beforeEach(async () => {
+    await call(held.sim, 'POST', '/_admin/reset');
+  });
+  return held;
 }
 
 /** A JSON request to the simulator with an optional bearer token; the answer's status and decoded body. */
@@ -59,6 +78,8 @@ export interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  /** The body as it came, not decoded (compressed when the answer says so). */
+  bytes: Buffer;
 }
 
 /**
@@ -77,7 +98,10 @@ export function rawRequest(
     const outgoing = request(`${sim.url}${path}`, { method, headers }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      answer.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: answer.statusCode ?? 0, headers: answer.headers, text: bytes.toString('utf8'), bytes });
+      });
       answer.on('error', reject);
     });
     outgoing.on('error', reject);

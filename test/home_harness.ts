@@ -4,7 +4,7 @@ import { OperatorFirebase } from '../src/app/push/operator_firebase';
 import { ServiceRegistry } from '../src/core/utils/service_registry';
 import { TravelApiRepository } from '../src/app/data/repositories/travel_api_repository';
 import { GlobalController } from '../src/app/global_controller';
-import { MainScreenController } from '../src/app/modules/home/main_screen_controller';
+import { MainScreenController, TravelTab } from '../src/app/modules/home/main_screen_controller';
 import { CustomDialog, type ConfirmDialogEntry } from '../src/app/modules/widgets/dialogs/custom_dialog';
 import { fakeIdToken } from './fakes/auth_client';
 import { FakeTravelApiRepository } from './fakes/travel_api_repository';
@@ -85,3 +85,20 @@ export function homeHarness(): HomeHarness {
 export function startFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
 }
+
+/** The history tab chosen and shown for the first time. */
+export async function openHistory(home: MainScreenController): Promise<void> {
+  home.onChangeTabTravelList(TravelTab.past);
+  home.startInitialRefresh(TravelTab.past);
+  await flush();
+}
+
+/** The driver pulls up at the end of the selected list. */
+export async function loadMore(home: MainScreenController): Promise<void> {
+  const controller = home.selectedTab === TravelTab.past ? home.refreshControllerConcluded : home.refreshControllerNext;
+  if (controller.requestLoading()) await home.onLoadingList();
+  await flush();
+}
+
+/** The ids of trips, in order. */
+export const ids = (trips: readonly { id: string }[]) => trips.map((trip) => trip.id);

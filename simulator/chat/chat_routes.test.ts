@@ -142,6 +142,32 @@ describe('the staff side', () => {
     expect((await call(sim, 'POST', `/_admin/chats/${tripId()}/messages`, { body })).status).toBe(status);
   });
 
+  it('seeds a long conversation at once, dated as given, in the order of its times', async () => {
+    const batch = [
+      { text: 'Ayer', sendedAt: '2026-03-15T18:30:00.000Z' },
+      { text: 'Antier', sendedAt: '2026-03-14T09:00:00.000Z', username: juan.username, name: juan.name, rol: 'Vevodevu' },
+      { text: 'Ahora' },
+    ];
+    const { status, body } = await call(sim, 'POST', `/_admin/chats/${juanTrip}/messages/batch`, { body: { messages: batch } });
+
+    expect([status, body]).toEqual([200, { added: 3 }]);
+    const listed = await adminMessages(juanTrip);
+    expect(listed.map((message) => [message.text, message.sendedAt, message.username])).toEqual([
+      ['Antier', '2026-03-14T09:00:00.000Z', juan.username],
+      ['Ayer', '2026-03-15T18:30:00.000Z', 'mesa.control@trovak.app'],
+      ['Ahora', new Date(clock).toISOString(), 'mesa.control@trovak.app'],
+    ]);
+  });
+
+  it.each([
+    ['a message without text', [{ text: 'Hola' }, { text: ' ' }]],
+    ['a time that is not one', [{ text: 'Hola', sendedAt: 'ayer' }]],
+    ['no messages', []],
+  ])('seeds nothing when the batch holds %s', async (_case, batch) => {
+    const { status } = await call(sim, 'POST', `/_admin/chats/${juanTrip}/messages/batch`, { body: { messages: batch } });
+    expect([status, await adminMessages(juanTrip)]).toEqual([400, []]);
+  });
+
   it('starts afresh after a reset', async () => {
     await staffPost(juanTrip);
     await call(sim, 'POST', '/_admin/reset');

@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/ut
 import { ChatTimestamp, ServerTimestamp, type ChatMap, type ChatValue, type ChatWriteMap } from '../../src/platform/chat_store/chat_store';
 import { decodeWriteValue, encodeMap } from '../../src/platform/chat_store/wire';
 import { type DriverContext, noContent, ok, ownTrip, type OpenContext } from '../context';
-import { HttpError, badRequest, bodyObject, optionalText } from '../http';
+import { HttpError, badRequest, bodyObject, optionalText, requiredList } from '../http';
 import type { Reply, Router } from '../router';
 import { ChatStandIn, type StoredMessage } from './chat_stand_in';
 
@@ -14,6 +14,8 @@ const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const HEARTBEAT_MS = 15_000;
 const STAFF = { name: 'Mesa de Control', rol: 'Monitoreo', username: 'mesa.control@trovak.app' };
 const ADMIN_DATABASE = 'chat-prod';
+/** Enough for the longest chats the app is measured with. */
+const MAX_BATCH = 10_000;
 
 function databaseOf(ctx: OpenContext): string {
   const { database } = ctx.params;
@@ -111,6 +113,32 @@ function adminView(doc: StoredMessage): JsonObject {
   return { ...(plain(doc.data) as JsonObject), id: doc.id, seenBy: readBy.filter((reader) => reader !== doc.data.username) };
 }
 
+/** The fields of a staff message from an admin body; "sendedAt" (an ISO time) dates it in the past. */
+function staffMessage(body: JsonObject): ChatWriteMap {
+  const text = optionalText(body, 'text') ?? '';
+  if (text.trim() === '' && body.media === undefined) throw badRequest('Give "text" or "media"');
+  if (body.media !== undefined && !isJsonObject(body.media)) throw badRequest('"media" must be an object');
+  const name = optionalText(body, 'name') ?? STAFF.name;
+  const username = optionalText(body, 'username') ?? STAFF.username;
+  const sendedAt = sentAt(optionalText(body, 'sendedAt'));
+  return {
+    name,
+    rol: optionalText(body, 'rol') ?? STAFF.rol,
+    sendedAt,
+    text,
+    username,
+    ...(body.media !== undefined ? { media: decodeWriteValue(body.media) } : {}),
+    readBy: { [username]: { readBy: name, readAt: sendedAt } },
+  };
+}
+
+function sentAt(iso: string | undefined): ChatTimestamp | ServerTimestamp {
+  if (iso === undefined) return ServerTimestamp.marker;
+  const ms = Date.parse(iso);
+  if (!Number.isFinite(ms)) throw badRequest('"sendedAt" must be an ISO time');
+  return ChatTimestamp.fromMillis(ms);
+}
+
 function adminChatTrip(ctx: OpenContext): string {
   const { tripId } = ctx.params;
   if (!ctx.sim.state.trips.has(tripId)) throw new HttpError(404, 'Viaje no encontrado.');
@@ -121,24 +149,18 @@ export function registerChatAdmin(router: Router<OpenContext>): void {
   router
     .add('GET', '/_admin/chats/:tripId/messages', (ctx) => ok(ctx.sim.chat.messages(ADMIN_DATABASE, adminChatTrip(ctx)).map(adminView)))
     .add('POST', '/_admin/chats/:tripId/messages', (ctx) => {
-      // A staff message: {"text", "name"?, "rol"?, "username"?, "media"?}, marked as read by its author.
+      // A staff message: {"text", "name"?, "rol"?, "username"?, "media"?, "sendedAt"?}, marked as read by its author.
       const tripId = adminChatTrip(ctx);
-      const body = bodyObject(ctx.json);
-      const text = optionalText(body, 'text') ?? '';
-      if (text.trim() === '' && body.media === undefined) throw badRequest('Give "text" or "media"');
-      if (body.media !== undefined && !isJsonObject(body.media)) throw badRequest('"media" must be an object');
-      const name = optionalText(body, 'name') ?? STAFF.name;
-      const username = optionalText(body, 'username') ?? STAFF.username;
-      const fields: ChatWriteMap = {
-        name,
-        rol: optionalText(body, 'rol') ?? STAFF.rol,
-        sendedAt: ServerTimestamp.marker,
-        text,
-        username,
-        ...(body.media !== undefined ? { media: decodeWriteValue(body.media) } : {}),
-        readBy: { [username]: { readBy: name, readAt: ServerTimestamp.marker } },
-      };
-      return ok(adminView(ctx.sim.chat.add(ADMIN_DATABASE, tripId, fields)));
+      return ok(adminView(ctx.sim.chat.add(ADMIN_DATABASE, tripId, staffMessage(bodyObject(ctx.json)))));
+    })
+    .add('POST', '/_admin/chats/:tripId/messages/batch', (ctx) => {
+      // A long conversation at once: {"messages": [staff message, …]}, each as above; all or none.
+      const tripId = adminChatTrip(ctx);
+      const list = requiredList(bodyObject(ctx.json), 'messages');
+      if (list.length > MAX_BATCH) throw badRequest(`At most ${MAX_BATCH} messages at once`);
+      const fields = list.map((entry) => staffMessage(bodyObject(entry)));
+      for (const message of fields) ctx.sim.chat.add(ADMIN_DATABASE, tripId, message);
+      return ok({ added: fields.length });
     })
     .add('POST', '/_admin/chats/:tripId/messages/:messageId/seen', (ctx) => {
       // The staff has read a message: {"name"?, "username"?} of the reader.

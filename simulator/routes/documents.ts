@@ -57,6 +57,8 @@ export function registerDocuments(router: Router<DriverContext>): void {
           throw badRequest(`El archivo ${file.key} no se ha subido a este viaje.`);
         }
         if (upload.attachedAs) throw new HttpError(409, `El archivo ${file.key} ya está adjunto.`);
+        // The staff opens a document by the extension it is listed with.
+        if (upload.ext !== file.ext) throw badRequest(`El archivo ${file.key} se subió como .${upload.ext}, no como .${file.ext}.`);
         return upload;
       });
       const label = type && typeof type.descriptionLabel === 'string' ? type.descriptionLabel : 'Adjunto del chat';

@@ -2,7 +2,7 @@
 // location answers, position traces and reports.
 import { isJsonObject, type JsonObject, type JsonValue } from '../../src/core/utils/dynamic_parse';
 import { type DriverContext, ok, ownTrip } from '../context';
-import { HttpError, badRequest, bodyObject, optionalText, queryChoice, requiredList, requiredNumber, requiredText } from '../http';
+import { HttpError, badRequest, bodyObject, deviceToken, optionalText, queryChoice, requiredList, requiredNumber, requiredText } from '../http';
 import type { Router } from '../router';
 import { appendTo, type TripEntry } from '../state';
 
@@ -15,13 +15,13 @@ export function registerTracking(router: Router<DriverContext>): void {
       const entry = ownTrip(ctx, ctx.params.tripId);
       // The body is {} or {"deviceToken"}; a missing body is taken as {}.
       const body = ctx.json === undefined ? {} : bodyObject(ctx.json);
-      const deviceToken = optionalText(body, 'deviceToken');
+      const token = deviceToken(optionalText(body, 'deviceToken'), 'deviceToken');
       if (entry.json.currentTravelStatus !== 'READY') {
         throw new HttpError(409, `El viaje no se puede iniciar en estado ${String(entry.json.currentTravelStatus)}.`);
       }
       entry.json.currentTravelStatus = 'EXECUTION';
       markFirstCheckpointOnTheWay(entry);
-      if (deviceToken) addTripDeviceToken(ctx, entry, deviceToken);
+      if (token) addTripDeviceToken(ctx, entry, token);
       ctx.sim.state.touchTrip(entry);
       return ok({ message: 'Viaje iniciado', tripId: ctx.params.tripId, currentTravelStatus: 'EXECUTION' });
     })
@@ -39,14 +39,13 @@ export function registerTracking(router: Router<DriverContext>): void {
     })
     .add('PUT', '/tracking/trip/:tripId/device_token', (ctx) => {
       const entry = ownTrip(ctx, ctx.params.tripId);
-      const deviceToken = requiredText(bodyObject(ctx.json), 'deviceToken');
-      addTripDeviceToken(ctx, entry, deviceToken);
+      addTripDeviceToken(ctx, entry, deviceToken(requiredText(bodyObject(ctx.json), 'deviceToken'), 'deviceToken'));
       return ok({ message: 'Token registrado', tripId: ctx.params.tripId });
     })
     .add('DELETE', '/tracking/trip/:tripId/device_token', (ctx) => {
       ownTrip(ctx, ctx.params.tripId);
-      const deviceToken = requiredText(bodyObject(ctx.json), 'deviceToken');
-      ctx.sim.state.received.tripDeviceTokens.get(ctx.params.tripId)?.delete(deviceToken);
+      const token = deviceToken(requiredText(bodyObject(ctx.json), 'deviceToken'), 'deviceToken');
+      ctx.sim.state.received.tripDeviceTokens.get(ctx.params.tripId)?.delete(token);
       return ok({ message: 'Token eliminado', tripId: ctx.params.tripId });
     })
     .add('POST', '/tracking/trip/:tripId/ping', (ctx) => {

@@ -2,7 +2,7 @@
 // "/userprofiling/logs": usage events.
 import { isJsonObject } from '../../src/core/utils/dynamic_parse';
 import { type DriverContext, ok } from '../context';
-import { HttpError, badRequest, bodyObject, optionalText, requiredText } from '../http';
+import { HttpError, badRequest, bodyObject, deviceToken, optionalText, requiredText } from '../http';
 import type { Router } from '../router';
 
 export function registerUser(router: Router<DriverContext>): void {
@@ -57,5 +57,5 @@ export function registerUser(router: Router<DriverContext>): void {
 
 function pushToken(ctx: DriverContext): string {
   if (ctx.query.get('role') !== 'operator') throw badRequest('"role" must be "operator"');
-  return requiredText(bodyObject(ctx.json), 'token');
+  return deviceToken(requiredText(bodyObject(ctx.json), 'token'), 'token');
 }

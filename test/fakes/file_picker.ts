@@ -3,20 +3,28 @@ import type { FilePicker, PickedFile } from '../../src/platform/file_picker/file
 
 type Pick = PickedFile | null | Error;
 
-/** A picked file with the given content; `gone()` makes it disappear, as a cleared cache does. */
-export function pickedFile(name: string, content = `%PDF-1.4 ${name}`): PickedFile & { gone(): void; reads: number } {
+/**
+ * A picked file with the given content; `gone()` makes it disappear, as a cleared cache does,
+ * and `emptied()` leaves it without content, as a file truncated by another app.
+ */
+export function pickedFile(name: string, content = `%PDF-1.4 ${name}`): PickedFile & { gone(): void; emptied(): void; reads: number } {
   let exists = true;
+  let bytes = new TextEncoder().encode(content);
   const file = {
     name,
     path: `/cache/picked/${name}`,
     reads: 0,
     exists: async () => exists,
+    size: async () => bytes.length,
     bytes: async () => {
       file.reads += 1;
-      return new TextEncoder().encode(content);
+      return bytes.slice();
     },
     gone: () => {
       exists = false;
+    },
+    emptied: () => {
+      bytes = new Uint8Array();
     },
   };
   return file;

@@ -42,6 +42,10 @@ class File {
   get exists(): boolean {
     return disk.files.has(this.uri);
   }
+  /** 0 for a file that does not exist, as the library answers. */
+  get size(): number {
+    return disk.files.get(this.uri)?.length ?? 0;
+  }
   get parentDirectory(): Directory {
     return new Directory(parentOf(this.uri));
   }

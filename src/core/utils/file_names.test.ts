@@ -1,4 +1,4 @@
-import { fileExtension, safeFileName } from './file_names';
+import { fileExtension, safeFileName, shownWithoutRunning } from './file_names';
 
 describe('fileExtension', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('safeFileName', () => {
   ])('keeps %j inside its folder as %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
     expect(safeFileName(name)).not.toMatch(/[/\\]/);
+  });
+});
+
+describe('shownWithoutRunning', () => {
+  it.each([
+    ['application/pdf', true],
+    ['IMAGE/JPEG', true],
+    ['image/png', true],
+    ['image/svg+xml', false],
+    ['text/html', false],
+    ['application/xml', false],
+    ['text/javascript', false],
+    ['application/octet-stream', false],
+    ['', false],
+  ])('%s: %s', (type, shown) => {
+    expect(shownWithoutRunning(type)).toBe(shown);
   });
 });

@@ -15,3 +15,13 @@ export function safeFileName(name: string): string {
   const cleaned = name.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_').replace(/^\.+/, '');
   return cleaned === '' ? '_' : cleaned;
 }
+
+/**
+ * Types a browser shows without running anything the file holds: any other file is saved,
+ * never drawn as a page of the app's own origin. SVG is left out, as it can carry scripts.
+ */
+const SHOWN_WITHOUT_RUNNING = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp']);
+
+export function shownWithoutRunning(mimeType: string): boolean {
+  return SHOWN_WITHOUT_RUNNING.has(mimeType.toLowerCase());
+}

@@ -5,6 +5,8 @@ export interface PickedFile {
   /** Where the file lives: its address on a phone, its name in a browser. */
   readonly path: string;
   exists(): Promise<boolean>;
+  /** Its length in bytes, read without reading its content. */
+  size(): Promise<number>;
   bytes(): Promise<Uint8Array>;
 }
 

@@ -41,6 +41,7 @@ describe('takePhoto', () => {
     expect([photo?.name, photo?.path]).toEqual([expected, uri]);
     expect(await photo?.exists()).toBe(true);
     expect(await photo?.bytes()).toEqual(Uint8Array.of(0xff, 0xd8, 0xff));
+    expect(await photo?.size()).toBe(3);
 
     disk.files.delete(uri);
     expect(await photo?.exists()).toBe(false);

@@ -12,6 +12,7 @@ function phoneFile(uri: string, name: string): PickedFile {
     name,
     path: uri,
     exists: async () => new File(uri).exists,
+    size: async () => new File(uri).size,
     bytes: () => new File(uri).bytes(),
   };
 }

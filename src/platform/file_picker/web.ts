@@ -7,6 +7,7 @@ function webFile(blob: Blob, name: string): PickedFile {
     name,
     path: name,
     exists: async () => true,
+    size: async () => blob.size,
     bytes: async () => new Uint8Array(await blob.arrayBuffer()),
   };
 }

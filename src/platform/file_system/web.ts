@@ -1,6 +1,7 @@
 // The browser has no file system the page may write: files live in memory for the life
 // of the page, and a file saved to the downloads folder is also handed to the browser's
 // own downloads.
+import { shownWithoutRunning } from '../../core/utils/file_names';
 import type { FileSystem } from './file_system';
 
 const DOCUMENTS = 'Documentos';
@@ -59,7 +60,15 @@ export function createWebFileSystem(): FileSystem {
     viewAddress: (path) => stored(path).address,
 
     async openWithSystemApp(path) {
-      const opened = window.open(stored(path).address, '_blank');
+      const file = stored(path);
+      // A page or script opened from a blob address would run with the app's origin and
+      // reach its storage: such a file goes to the browser's downloads instead.
+      if (!shownWithoutRunning(file.blob.type)) {
+        // One saved to the downloads folder is there already.
+        if (!path.startsWith(`${DOWNLOADS}/`)) saveInBrowser(file.address, nameOf(path));
+        return;
+      }
+      const opened = window.open(file.address, '_blank');
       if (opened === null) throw new Error('El navegador no abrió el documento.');
     },
 

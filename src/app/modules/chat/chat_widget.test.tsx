@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ServerTimestamp } from '../../../platform/chat_store/chat_store';
+import { ChatTimestamp, ServerTimestamp } from '../../../platform/chat_store/chat_store';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { installPorts } from '../../../platform/ports';
 import { TravelModel } from '../../data/models/travel_model';
@@ -86,4 +86,44 @@ it('offers a way back when the chat of the address is not known', async () => {
 
   expect(screen.getByText('No fue posible inicializar el chat. Intente nuevamente.')).toBeOnTheScreen();
   expect(screen.getByTestId('popup-close')).toBeOnTheScreen();
+});
+
+describe('a long chat', () => {
+  const at = (day: number, hour: number) => ChatTimestamp.fromMillis(new Date(2026, 2, day, hour, 0).getTime());
+  const staff = (text: string, sendedAt: ChatTimestamp) => store.database().post(trip.id, { name: 'Mesa de Control', rol: 'Monitoreo', sendedAt, text, username: 'mesa' });
+  const chips = () => screen.queryAllByTestId('chat-day').map((chip) => chip.props.children as string).sort();
+
+  it('opens with a chip on the first message of every day', async () => {
+    staff('Buenos días', at(15, 9));
+    staff('¿Ya cargaste?', at(15, 11));
+    staff('Sal a las 6', at(16, 5));
+    await flush();
+    render(<ChatWidget />);
+    await flush();
+
+    expect(chips()).toEqual(['15/3/2026', '16/3/2026']);
+  });
+
+  it('gives the first message of a new day its chip when it arrives while the chat is open', async () => {
+    staff('Sal a las 6', at(16, 5));
+    await flush();
+    render(<ChatWidget />);
+    await flush();
+    staff('¿Cómo amaneciste?', at(17, 7));
+    await flush();
+
+    expect(chips()).toEqual(['16/3/2026', '17/3/2026']);
+  });
+
+  it('draws only the newest bubbles, and nothing of those far up the chat', async () => {
+    for (let i = 0; i < 300; i++) staff(`Mensaje ${i}`, ChatTimestamp.fromMillis(new Date(2026, 2, 16, 5, 0).getTime() + i * 60_000));
+    await flush();
+    render(<ChatWidget />);
+    await flush();
+
+    const drawn = screen.getAllByTestId('chat-message');
+    expect(drawn.length).toBeLessThan(60);
+    expect(screen.getByText('Mensaje 299')).toBeOnTheScreen();
+    expect(screen.queryByText('Mensaje 0')).toBeNull();
+  });
 });

@@ -1,12 +1,11 @@
 // The chat of one trip, over the screen it was opened from: its messages in an animated
 // list anchored at the bottom, and the composer with its attachment.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -31,17 +30,15 @@ import { PopupPanel } from '../widgets/dialogs/popup_panel';
 import { ProgressCircle } from '../widgets/drawing/progress_circle';
 import { SelectImageOrFileWidget } from '../widgets/fields/select_image_or_file_widget';
 import { ChatTexts } from './chat_controller';
-import { CHAT_BLUE, dayStarts, messageTime } from './chat_format';
+import { CHAT_BLUE, messageTime } from './chat_format';
 import { ChatWidgetController, ChatWidgetTexts } from './chat_widget_controller';
-import { MessageBubble } from './message_bubble';
-import type { MessageBubbleController } from './message_bubble_controller';
+import { MessageBubble, MessageMenuLayer } from './message_bubble';
+import type { AttachmentDownload } from './attachment_download';
 
 const FADE_MS = 500;
 const BACKDROP = 'rgba(0, 0, 0, 0.7)';
 /** The panel starts at a tenth of the screen's height from the top. */
 const PANEL_TOP = 0.1;
-/** How close to the bottom the list must be for a new message to bring it into view. */
-const FOLLOW_DISTANCE = 120;
 
 const EmptyChat = () => {
   const { bodyMedium, colorScheme } = useCustomContext();
@@ -54,46 +51,37 @@ const EmptyChat = () => {
 };
 
 const Messages = observer(function Messages({ screen }: { screen: ChatWidgetController }) {
-  const scroll = useRef<ScrollView>(null);
-  const nearBottom = useRef(true);
   const folder = screen.storageFolder;
   const messages = screen.messages;
-  const starts = dayStarts(screen.listController.items.map((message) => message.sendedAt));
-  const now = Date.now();
   if (!folder) return <View style={styles.messages} />;
   if (messages.length === 0) return <EmptyChat />;
-  const openAttachment = (bubble: MessageBubbleController, media: Media) => void screen.openAttachment(bubble, media);
+  const now = Date.now();
+  const openAttachment = (attachment: AttachmentDownload, media: Media) => void screen.openAttachment(attachment, media);
+  // Inverted: the newest message is drawn first, at the bottom, and the driver scrolls up
+  // through the older ones; a new message shows at once while the list is at its bottom.
   return (
-    <ScrollView
-      ref={scroll}
+    <CustomAnimatedListWidget<ChatMessage>
+      controller={screen.listController}
+      list={messages}
+      inverted
       testID="chat-messages"
       style={styles.messages}
       contentContainerStyle={styles.messagesContent}
       keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={100}
-      onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
-        nearBottom.current = contentSize.height - contentOffset.y - layoutMeasurement.height < FOLLOW_DISTANCE;
-      }}
-      onContentSizeChange={() => nearBottom.current && scroll.current?.scrollToEnd({ animated: true })}
-    >
-      <CustomAnimatedListWidget<ChatMessage>
-        controller={screen.listController}
-        list={messages}
-        itemBuilder={(message, index) => (
-          <MessageBubble
-            key={message.id}
-            message={message}
-            left={screen.isLeftMessage(message)}
-            previous={index > 0 ? screen.listController.items[index - 1] : undefined}
-            timeText={messageTime(message.sendedAt, now)}
-            rolColor={screen.getRolColor(message.rol)}
-            startsDay={starts.has(index)}
-            storageFolder={folder}
-            onOpenAttachment={openAttachment}
-          />
-        )}
-      />
-    </ScrollView>
+      itemBuilder={(message, index) => (
+        <MessageBubble
+          message={message}
+          left={screen.isLeftMessage(message)}
+          previous={index > 0 ? screen.listController.items[index - 1] : undefined}
+          timeText={messageTime(message.sendedAt, now)}
+          rolColor={screen.rolColorAt(index)}
+          startsDay={screen.startsDay(index)}
+          menu={screen.menu}
+          attachment={screen.attachmentOf(message)}
+          onOpenAttachment={openAttachment}
+        />
+      )}
+    />
   );
 });
 
@@ -199,6 +187,7 @@ const ChatPanel = observer(function ChatPanel({ home, trip, isOperatorTransfer }
           <Composer screen={screen} />
         </PopupPanel>
       </KeyboardAvoidingView>
+      <MessageMenuLayer menu={screen.menu} />
       <SelectImageOrFileWidget
         visible={screen.sheetOpen}
         onClose={() => screen.closeSheet()}
@@ -228,7 +217,8 @@ export const ChatWidget = observer(function ChatWidget() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   messages: { flex: 1 },
-  messagesContent: { flexGrow: 1, justifyContent: 'flex-end', paddingBottom: 8 },
+  // Inverted, so its top is the bottom on screen.
+  messagesContent: { paddingTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
   emptyText: { textAlign: 'center' },
   composer: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 8, paddingTop: 8 },

@@ -8,6 +8,7 @@ import { pickedFile } from '../../../../test/fakes/file_picker';
 import { FakeFileSystem } from '../../../../test/fakes/file_system';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { tripFixture } from '../../../../test/fixtures';
+import { EMPTY_FILE_TEXT } from '../widgets/fields/picked_file_checks';
 import { ChatController, type ChatHost } from './chat_controller';
 import { ChatWidgetController } from './chat_widget_controller';
 import { detectFileType, FALLBACK_ROLE_COLOUR, ROLE_COLOURS } from './chat_format';
@@ -116,7 +117,7 @@ describe('sending a file', () => {
     expect(message).toMatchObject({ text: '', media: { size: 2048, name: 'IMG_0001.jpg', type: 'PHOTO', url: 'trips/T1/uploads/ab12.jpg' } });
     expect(Object.keys(message)).toEqual(['app', 'name', 'rol', 'sendedAt', 'text', 'username', 'media', 'conctact', 'readBy']);
     expect([...files.files.keys()]).toEqual(['/app/documents/chat/IMG_0001-ab12.jpg']);
-    expect(file.reads).toBe(2);
+    expect(file.reads).toBe(1);
     expect([screen.attachedFile, screen.sending]).toEqual([null, false]);
   });
 
@@ -157,6 +158,25 @@ describe('sending a file', () => {
     await sending;
 
     expect(during).toEqual([true, file]);
+  });
+
+  it('refuses an empty file when it is attached, says why, and keeps the attachment before it', async () => {
+    const file = await attachPhoto();
+    await screen.attachFile(pickedFile('vacio.jpg', ''));
+
+    expect([screen.attachedFile, screen.attachedSize]).toEqual([file, 2048]);
+    expect(bar.texts).toEqual([['Información!!', EMPTY_FILE_TEXT]]);
+  });
+
+  it('refuses a file emptied since it was attached before any request, and gives the text back', async () => {
+    const file = await attachPhoto();
+    file.emptied();
+    screen.setMessageText('Va la foto');
+    await screen.send();
+
+    expect([mocked.requestChatUploadUrl, mocked.putChatFile, mocked.attachChatFile].map((request) => request.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(added()).toEqual([]);
+    expect([screen.messageText, screen.sending, bar.texts]).toEqual(['Va la foto', false, [['Información!!', EMPTY_FILE_TEXT]]]);
   });
 
   it('reads the size of the attached file from its content', async () => {

@@ -13,10 +13,12 @@ import { attachChatFile, putChatFile, requestChatUploadUrl } from '../../data/se
 import { CustomAnimatedListController } from '../widgets/lists/custom_animated_list_controller';
 import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { ManageKeyboard } from '../widgets/fields/manage_keyboard';
+import { refusedAsEmpty } from '../widgets/fields/picked_file_checks';
 import type { ChatController } from './chat_controller';
 import { chatFolder } from './chat_files';
-import { detectFileType, RoleColours } from './chat_format';
-import type { MessageBubbleController } from './message_bubble_controller';
+import { dayStarts, detectFileType, RoleColours } from './chat_format';
+import { AttachmentDownload } from './attachment_download';
+import { MessageMenu } from './message_menu';
 import { messageDocument } from './message_document';
 
 export const ChatWidgetTexts = {
@@ -50,7 +52,13 @@ export class ChatWidgetController {
   /** The photo-or-file sheet is open. */
   sheetOpen = false;
   readonly listController = new CustomAnimatedListController<ChatMessage>();
+  /** The messages' menu and readers sheet, one for the screen. */
+  readonly menu = new MessageMenu();
   private readonly roleColours = new RoleColours();
+  /** The attachments drawn so far, by message id: their downloads outlive their bubbles. */
+  private readonly attachments = new Map<string, AttachmentDownload>();
+  /** The day starts of the shown messages, as of one revision of the list. */
+  private shownFacts: { revision: number; dayStarts: Set<number> } | null = null;
 
   constructor(
     private readonly host: ChatScreenHost,
@@ -91,6 +99,29 @@ export class ChatWidgetController {
     return this.roleColours.colourOf(rol);
   }
 
+  /** Whether the shown message at `index` is the first of its day, by the list as now merged. */
+  startsDay(index: number): boolean {
+    return this.facts().dayStarts.has(index);
+  }
+
+  /** The role colour of the shown message at `index`; roles get theirs in the order of the list. */
+  rolColorAt(index: number): string {
+    this.facts();
+    return this.getRolColor(this.listController.items[index].rol);
+  }
+
+  /** The attachment state of a message, made when it is first drawn and kept while the screen lives. */
+  attachmentOf(message: ChatMessage): AttachmentDownload | null {
+    const { media } = message;
+    if (!media || !this.storageFolder) return null;
+    let attachment = this.attachments.get(message.id);
+    if (!attachment) {
+      attachment = new AttachmentDownload(media, this.storageFolder);
+      this.attachments.set(message.id, attachment);
+    }
+    return attachment;
+  }
+
   setMessageText(text: string): void {
     this.messageText = text;
   }
@@ -103,19 +134,16 @@ export class ChatWidgetController {
     this.sheetOpen = false;
   }
 
-  /** A photo or file the sheet gave becomes the attachment; nothing leaves it as it was. */
+  /**
+   * A photo or file the sheet gave becomes the attachment; nothing, or an empty file (the
+   * driver is told), leaves it as it was.
+   */
   async attachFile(file: PickedFile | null): Promise<void> {
-    if (!file) return;
+    if (!file || (await refusedAsEmpty(file))) return;
+    const size = await file.size().catch(() => null);
     runInAction(() => {
       this.attachedFile = file;
-      this.attachedSize = null;
-    });
-    const size = await file
-      .bytes()
-      .then((bytes) => bytes.length)
-      .catch(() => null);
-    runInAction(() => {
-      if (this.attachedFile === file) this.attachedSize = size;
+      this.attachedSize = size;
     });
   }
 
@@ -148,6 +176,11 @@ export class ChatWidgetController {
     }
     runInAction(() => (this.sending = true));
     try {
+      // A file emptied since it was attached is refused before any request, as at attaching.
+      if (await refusedAsEmpty(file)) {
+        this.restoreText(text);
+        return;
+      }
       if (!user) throw new Error('Nobody is signed in');
       await this.host.checkAuthTokenEnabled();
       const token = this.host.authToken;
@@ -201,15 +234,29 @@ export class ChatWidgetController {
   }
 
   /** A tap on a message's attachment: its local copy opens, or it is downloaded first. */
-  async openAttachment(bubble: MessageBubbleController, media: Media): Promise<void> {
-    if (!bubble.fileExists) await this.host.checkAuthTokenEnabled();
-    await bubble.openOrDownloadFile(this.host.authToken, this.trip.id, media.url);
+  async openAttachment(attachment: AttachmentDownload, media: Media): Promise<void> {
+    if (!attachment.fileExists) await this.host.checkAuthTokenEnabled();
+    await attachment.openOrDownloadFile(this.host.authToken, this.trip.id, media.url);
   }
 
   /** The screen closed, by its close control or by going back. */
   closed(): void {
     ManageKeyboard.close();
     this.host.chat.chatClosed(this.trip.id);
+  }
+
+  /**
+   * Worked out from the list's own items once they are merged, never from the list before:
+   * a day's first message is known only once it is among them. Walking every item in order
+   * also gives out the role colours in the order the roles first appear, whichever bubbles
+   * the window draws first.
+   */
+  private facts(): { revision: number; dayStarts: Set<number> } {
+    const { items, revision } = this.listController;
+    if (this.shownFacts?.revision === revision) return this.shownFacts;
+    for (const message of items) this.roleColours.colourOf(message.rol);
+    this.shownFacts = { revision, dayStarts: dayStarts(items.map((message) => message.sendedAt)) };
+    return this.shownFacts;
   }
 
   private restoreText(text: string): void {

@@ -9,7 +9,10 @@ import { FakeClipboard } from '../../../../test/fakes/clipboard';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { RecordingUrlLauncher } from '../../../../test/fakes/ports';
 import { messageTime } from './chat_format';
-import { MessageBubble } from './message_bubble';
+import * as links from './chat_links';
+import { AttachmentDownload } from './attachment_download';
+import { MessageBubble, MessageMenuLayer } from './message_bubble';
+import { MessageMenu } from './message_menu';
 
 const sent = ChatTimestamp.fromMillis(new Date(2026, 2, 16, 9, 5).getTime());
 let launcher: RecordingUrlLauncher;
@@ -30,8 +33,13 @@ function message(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> =
 }
 
 function draw(shown: ChatMessage, { left = true, previous }: { left?: boolean; previous?: ChatMessage } = {}) {
+  const menu = new MessageMenu();
+  const attachment = shown.media ? new AttachmentDownload(shown.media, '/storage/chat') : null;
   return render(
-    <MessageBubble message={shown} left={left} previous={previous} timeText="09:05" rolColor="#E57373" startsDay={false} storageFolder="/storage/chat" onOpenAttachment={jest.fn()} />,
+    <>
+      <MessageBubble message={shown} left={left} previous={previous} timeText="09:05" rolColor="#E57373" startsDay={false} menu={menu} attachment={attachment} onOpenAttachment={jest.fn()} />
+      <MessageMenuLayer menu={menu} />
+    </>,
   );
 }
 
@@ -104,4 +112,14 @@ describe('the menu', () => {
 
     expect(screen.queryByTestId('chat-menu')).toBeNull();
   });
+});
+
+it('looks for the links of a message once, however often it is drawn', () => {
+  const find = jest.spyOn(links, 'linkify');
+  const shown = message({ text: 'Mira https://trovak.app/guia' });
+  const view = draw(shown);
+  view.rerender(<MessageBubble message={shown} left previous={undefined} timeText="09:06" rolColor="#E57373" startsDay menu={new MessageMenu()} attachment={null} onOpenAttachment={jest.fn()} />);
+
+  expect(screen.getByRole('link')).toBeTruthy();
+  expect(find).toHaveBeenCalledTimes(1);
 });

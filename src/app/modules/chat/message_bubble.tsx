@@ -1,6 +1,7 @@
 // One message of the chat: the day chip when it opens a day, the author line, the
 // attachment, the text with its links, the time and, on the driver's own messages, the
-// delivery and seen mark. A tap or a long press opens its menu.
+// delivery and seen mark. A tap or a long press opens its menu. A bubble keeps no state of
+// its own: only those on and near the screen are drawn, and are drawn anew as it scrolls.
 import { useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -13,8 +14,9 @@ import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { ImagesPaths } from '../widgets/drawing/images_paths';
 import { ProgressCircle } from '../widgets/drawing/progress_circle';
 import { CHAT_BLUE, dayHeader, messageTime } from './chat_format';
-import { isOpenableLink, linkify } from './chat_links';
-import { MessageBubbleController } from './message_bubble_controller';
+import type { AttachmentDownload } from './attachment_download';
+import { isOpenableLink, linkify, type TextPiece } from './chat_links';
+import { hasMenu, type MessageMenu } from './message_menu';
 
 export const BubbleColours = {
   left: '#EEEEEE',
@@ -39,8 +41,11 @@ interface Props {
   timeText: string;
   rolColor: string;
   startsDay: boolean;
-  storageFolder: string;
-  onOpenAttachment: (bubble: MessageBubbleController, media: Media) => void;
+  /** The screen's one menu. */
+  menu: MessageMenu;
+  /** The attachment's local copy and download, for a message with one. */
+  attachment: AttachmentDownload | null;
+  onOpenAttachment: (attachment: AttachmentDownload, media: Media) => void;
 }
 
 async function openLink(link: string): Promise<void> {
@@ -52,11 +57,23 @@ async function openLink(link: string): Promise<void> {
   }
 }
 
+// A message's text never changes: its links are looked for once, not on every draw.
+const pieces = new WeakMap<ChatMessage, TextPiece[]>();
+
+function piecesOf(message: ChatMessage): TextPiece[] {
+  let found = pieces.get(message);
+  if (!found) {
+    found = linkify(message.text);
+    pieces.set(message, found);
+  }
+  return found;
+}
+
 /** The text as plain text, with its web and e-mail addresses as links; never read as markup. */
-function MessageText({ text, color }: { text: string; color: string }) {
+function MessageText({ message, color }: { message: ChatMessage; color: string }) {
   return (
     <Text style={[styles.text, { color }]} selectable>
-      {linkify(text).map((piece, i) =>
+      {piecesOf(message).map((piece, i) =>
         piece.link ? (
           <Text key={i} accessibilityRole="link" style={styles.link} onPress={() => void openLink(piece.link!)}>
             {piece.text}
@@ -69,20 +86,20 @@ function MessageText({ text, color }: { text: string; color: string }) {
   );
 }
 
-const FileWidget = observer(function FileWidget({ bubble, media, left, onOpen }: { bubble: MessageBubbleController; media: Media; left: boolean; onOpen: () => void }) {
+const FileWidget = observer(function FileWidget({ attachment, media, left, onOpen }: { attachment: AttachmentDownload; media: Media; left: boolean; onOpen: () => void }) {
   const [broken, setBroken] = useState(false);
   const [aspect, setAspect] = useState(1);
   const textColor = left ? '#000000' : '#FFFFFF';
   const box = [styles.file, { backgroundColor: left ? BubbleColours.fileLeft : BubbleColours.fileRight }];
-  const state = bubble.downloading ? 'Descargando...' : bubble.fileExists ? 'Toca para abrir' : 'Toca para descargar';
+  const state = attachment.downloading ? 'Descargando...' : attachment.fileExists ? 'Toca para abrir' : 'Toca para descargar';
   const label = `${media.name}, ${FormatBytes.format(media.size)}, ${state}`;
   if (media.isImage) {
     return (
-      <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: bubble.downloading }} onPress={onOpen} style={box}>
-        {bubble.fileExists && !broken ? (
+      <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={box}>
+        {attachment.fileExists && !broken ? (
           <Image
             testID="chat-attachment-image"
-            source={{ uri: port('fileSystem').viewAddress(bubble.localPath) }}
+            source={{ uri: port('fileSystem').viewAddress(attachment.localPath) }}
             onLoad={(event) => {
               const { width, height } = event.nativeEvent.source;
               if (width > 0 && height > 0) setAspect(width / height);
@@ -94,10 +111,10 @@ const FileWidget = observer(function FileWidget({ bubble, media, left, onOpen }:
         ) : (
           <View style={styles.placeholder}>
             <Image source={ImagesPaths.placeholder} style={styles.placeholder} />
-            {!bubble.fileExists && (
+            {!attachment.fileExists && (
               <View style={styles.chip}>
-                {bubble.downloading ? (
-                  <ProgressCircle progress={bubble.progress} color="#FFFFFF" testID="chat-attachment-progress" />
+                {attachment.downloading ? (
+                  <ProgressCircle progress={attachment.progress} color="#FFFFFF" testID="chat-attachment-progress" />
                 ) : (
                   <>
                     <AppIcon name="download" size={22} color="#FFFFFF" />
@@ -112,11 +129,11 @@ const FileWidget = observer(function FileWidget({ bubble, media, left, onOpen }:
     );
   }
   return (
-    <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: bubble.downloading }} onPress={onOpen} style={[box, styles.fileRow]}>
-      {bubble.downloading ? (
-        <ProgressCircle progress={bubble.progress} color={textColor} trackColor={left ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)'} testID="chat-attachment-progress" />
+    <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={[box, styles.fileRow]}>
+      {attachment.downloading ? (
+        <ProgressCircle progress={attachment.progress} color={textColor} trackColor={left ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)'} testID="chat-attachment-progress" />
       ) : (
-        <AppIcon name={bubble.fileExists ? 'openFile' : 'download'} size={28} color={textColor} />
+        <AppIcon name={attachment.fileExists ? 'openFile' : 'download'} size={28} color={textColor} />
       )}
       <View style={styles.fileTexts}>
         <Text numberOfLines={2} style={[styles.fileName, { color: textColor }]}>
@@ -129,20 +146,20 @@ const FileWidget = observer(function FileWidget({ bubble, media, left, onOpen }:
   );
 });
 
-const PopupMenu = observer(function PopupMenu({ bubble }: { bubble: MessageBubbleController }) {
+const PopupMenu = observer(function PopupMenu({ menu }: { menu: MessageMenu }) {
   const window = useWindowDimensions();
   const { colorScheme, bodyMedium } = useCustomContext();
-  const at = bubble.menuAt;
+  const at = menu.open;
   if (!at) return null;
   const items = [
-    ...(bubble.message.text !== '' ? [{ key: 'copy', icon: 'copy' as const, label: 'Copiar', run: () => void bubble.copyText() }] : []),
-    ...(bubble.message.readByOthers.length > 0 ? [{ key: 'info', icon: 'info' as const, label: 'Información', run: () => bubble.showReaders() }] : []),
+    ...(at.message.text !== '' ? [{ key: 'copy', icon: 'copy' as const, label: 'Copiar', run: () => void menu.copyText() }] : []),
+    ...(at.message.readByOthers.length > 0 ? [{ key: 'info', icon: 'info' as const, label: 'Información', run: () => menu.showReaders() }] : []),
   ];
   const left = Math.max(8, Math.min(at.x, window.width - MENU_WIDTH - 8));
   const top = Math.max(8, Math.min(at.y, window.height - items.length * MENU_ITEM - 16));
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => bubble.closeMenu()} aria-label="Opciones del mensaje">
-      <Pressable testID="chat-menu-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar menú" style={StyleSheet.absoluteFill} onPress={() => bubble.closeMenu()} />
+    <Modal visible transparent animationType="none" onRequestClose={() => menu.closeMenu()} aria-label="Opciones del mensaje">
+      <Pressable testID="chat-menu-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar menú" style={StyleSheet.absoluteFill} onPress={() => menu.closeMenu()} />
       <View testID="chat-menu" accessibilityRole="menu" style={[styles.menu, { left, top, backgroundColor: colorScheme.surface }]}>
         {items.map((item) => (
           <Pressable key={item.key} testID={`chat-menu-${item.key}`} accessibilityRole="menuitem" accessibilityLabel={item.label} onPress={item.run} style={({ pressed }) => [styles.menuItem, pressed && { backgroundColor: colorScheme.panel }]}>
@@ -155,23 +172,25 @@ const PopupMenu = observer(function PopupMenu({ bubble }: { bubble: MessageBubbl
   );
 });
 
-const ReadersSheet = observer(function ReadersSheet({ bubble }: { bubble: MessageBubbleController }) {
+const ReadersSheet = observer(function ReadersSheet({ menu }: { menu: MessageMenu }) {
   const { colorScheme, titleLarge, bodyMedium, bodySmall } = useCustomContext();
   const window = useWindowDimensions();
+  const message = menu.readersOf;
+  if (!message) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => bubble.closeReaders()} aria-label="Visto por:">
-      <Pressable testID="chat-readers-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.sheetBackdrop} onPress={() => bubble.closeReaders()} />
+    <Modal visible transparent animationType="slide" onRequestClose={() => menu.closeReaders()} aria-label="Visto por:">
+      <Pressable testID="chat-readers-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.sheetBackdrop} onPress={() => menu.closeReaders()} />
       <View testID="chat-readers" style={[styles.sheet, { backgroundColor: colorScheme.background, maxHeight: window.height * 0.6 }]}>
         <View style={styles.sheetHeader}>
           <Text accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit style={[titleLarge, styles.sheetTitle]}>
             Visto por:
           </Text>
-          <Pressable testID="chat-readers-close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={() => bubble.closeReaders()} style={styles.sheetClose}>
+          <Pressable testID="chat-readers-close" accessibilityRole="button" accessibilityLabel="Cerrar" onPress={() => menu.closeReaders()} style={styles.sheetClose}>
             <AppIcon name="close" size={24} color={colorScheme.text} />
           </Pressable>
         </View>
         <ScrollView>
-          {bubble.message.readByOthers.map((state, i) => (
+          {message.readByOthers.map((state, i) => (
             <View key={i} style={styles.reader} testID="chat-reader">
               <AppIcon name="person" size={22} color={colorScheme.textMuted} />
               <Text numberOfLines={1} style={[bodyMedium, styles.readerName]}>
@@ -185,6 +204,16 @@ const ReadersSheet = observer(function ReadersSheet({ bubble }: { bubble: Messag
     </Modal>
   );
 });
+
+/** The menu and the readers sheet of whichever message they are open for. */
+export function MessageMenuLayer({ menu }: { menu: MessageMenu }) {
+  return (
+    <>
+      <PopupMenu menu={menu} />
+      <ReadersSheet menu={menu} />
+    </>
+  );
+}
 
 const DeliveryMark = observer(function DeliveryMark({ message }: { message: ChatMessage }) {
   const { primary } = useCustomContext();
@@ -200,15 +229,16 @@ const DeliveryMark = observer(function DeliveryMark({ message }: { message: Chat
   );
 });
 
-export const MessageBubble = observer(function MessageBubble({ message, left, previous, timeText, rolColor, startsDay, storageFolder, onOpenAttachment }: Props) {
-  const [bubble] = useState(() => new MessageBubbleController(message, storageFolder));
+export const MessageBubble = observer(function MessageBubble({ message, left, previous, timeText, rolColor, startsDay, menu, attachment, onOpenAttachment }: Props) {
   const box = useRef<View>(null);
   const showAuthor = left && (!previous || previous.authorRol !== message.authorRol);
+  const offersMenu = hasMenu(message);
   const openMenu = async () => {
+    if (!offersMenu) return;
     const rect = await currentWidgetPosition(box);
-    if (rect) bubble.showPopupMenu(rect);
+    if (rect) menu.showPopupMenu(message, rect);
   };
-  const touchDown = (event: GestureResponderEvent) => bubble.touchDown(event.nativeEvent.locationX, event.nativeEvent.locationY);
+  const touchDown = (event: GestureResponderEvent) => menu.touchDown(event.nativeEvent.locationX, event.nativeEvent.locationY);
   const media = message.media;
   const author = `${message.name} (${message.rol})`;
   return (
@@ -220,13 +250,13 @@ export const MessageBubble = observer(function MessageBubble({ message, left, pr
           </Text>
         </View>
       )}
-      <View style={[styles.row, left ? styles.rowLeft : styles.rowRight, bubble.highlighted && { backgroundColor: BubbleColours.highlight }]}>
+      <View style={[styles.row, left ? styles.rowLeft : styles.rowRight, menu.isHighlighted(message) && { backgroundColor: BubbleColours.highlight }]}>
         <Pressable
           ref={box}
           testID={left ? 'chat-bubble-left' : 'chat-bubble-right'}
-          accessibilityRole={bubble.hasMenu ? 'button' : undefined}
+          accessibilityRole={offersMenu ? 'button' : undefined}
           accessibilityLabel={[left ? author : 'Tú', message.text, timeText].filter((part) => part !== '').join(', ')}
-          accessibilityHint={bubble.hasMenu ? 'Abre el menú del mensaje' : undefined}
+          accessibilityHint={offersMenu ? 'Abre el menú del mensaje' : undefined}
           onPressIn={touchDown}
           onPress={() => void openMenu()}
           onLongPress={() => void openMenu()}
@@ -237,16 +267,14 @@ export const MessageBubble = observer(function MessageBubble({ message, left, pr
               {author}
             </Text>
           )}
-          {media && <FileWidget bubble={bubble} media={media} left={left} onOpen={() => onOpenAttachment(bubble, media)} />}
-          {message.text !== '' && <MessageText text={message.text} color="#000000" />}
+          {media && attachment && <FileWidget attachment={attachment} media={media} left={left} onOpen={() => onOpenAttachment(attachment, media)} />}
+          {message.text !== '' && <MessageText message={message} color="#000000" />}
           <View style={styles.footer}>
             <Text style={styles.time}>{timeText}</Text>
             {!left && <DeliveryMark message={message} />}
           </View>
         </Pressable>
       </View>
-      <PopupMenu bubble={bubble} />
-      {bubble.readersOpen && <ReadersSheet bubble={bubble} />}
     </View>
   );
 });

@@ -4,6 +4,7 @@ import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { pickedFile } from '../../../../test/fakes/file_picker';
 import type { BackendStep } from '../../../../test/fakes/trip_documents_backend';
 import { installDocumentFakes, type DocumentFakes } from '../../../../test/documents_harness';
+import { EMPTY_FILE_TEXT } from '../widgets/fields/picked_file_checks';
 import { listedDocuments } from './document_texts';
 import { UploadDocToTripController, UploadFailure, UploadMessages, type UploadStep } from './upload_doc_to_trip_controller';
 
@@ -114,6 +115,8 @@ describe('an upload that cannot start', () => {
     ['no file', () => fakes.controller.selectDocType(typeOf('TRIP_GENERAL_DOC')), UploadMessages.missing],
     ['no type', () => popup.takeFile(pickedFile('a.pdf')), UploadMessages.missing],
     ['a file that is gone', () => choose().gone(), UploadMessages.missing],
+    ['an empty file', () => choose('TRIP_GENERAL_DOC', pickedFile('factura.pdf', '')), EMPTY_FILE_TEXT],
+    ['a file emptied since it was picked', () => choose().emptied(), EMPTY_FILE_TEXT],
     [
       'a blank description for a type that needs one',
       async () => {

@@ -10,6 +10,7 @@ import { TravelApiRepository } from '../../data/repositories/travel_api_reposito
 import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { ManageKeyboard } from '../widgets/fields/manage_keyboard';
+import { refusedAsEmpty } from '../widgets/fields/picked_file_checks';
 import { TextFieldController } from '../widgets/fields/text_field_controller';
 import { needsDescription } from './document_texts';
 import type { DocumentsController, DocumentSession } from './documents_controller';
@@ -105,6 +106,7 @@ export class UploadDocToTripController {
       CustomSnackbar.show('Información!!', UploadMessages.missing);
       return;
     }
+    if (await refusedAsEmpty(file)) return;
     const describe = needsDescription(type);
     const description = this.description.text.trim();
     if (describe && description === '') {

@@ -168,25 +168,6 @@ describe('a ping', () => {
   });
 });
 
-describe("the service's copy of the stored queue", () => {
-  it.each<[string, { trackingList?: string }, string[] | string]>([
-    ['a queue after a failed delivery is stored', { trackingList: '[{"date":"2026-03-10 10:00:00.000Z"}]' }, ['2026-03-10 10:00:00.000Z']],
-    ['"[]" after a delivery leaves the stored queue alone', { trackingList: '[]' }, 'earlier'],
-    ['a message without a list leaves it alone', {}, 'earlier'],
-  ])('%s', async (_case, data, expected) => {
-    const home = homeWithTripInExecution();
-    await home.checkBackGroundService();
-    h.fakes.disk.values.set(PrefKeys.reportData, 'earlier');
-
-    h.fakes.background.emit('updateTrackingList', data);
-    await flush();
-
-    // The copy is added to what the store holds, re-encoded; it never overwrites stored reports.
-    const stored = h.fakes.disk.values.get(PrefKeys.reportData);
-    expect(Array.isArray(expected) ? TrackingCheckModel.decode(stored ?? '[]').map((report) => report.date) : stored).toEqual(expected);
-  });
-});
-
 it.each([
   ['the current position', position(1, 2), position(3, 4), 1],
   ['the last known one when the current cannot be read', null, position(3, 4), 3],

@@ -30,6 +30,8 @@ export class CustomAnimatedListController<T> {
   /** The drawn list while it is on screen; without it only the item copy changes. */
   listState: AnimatedListState | null = null;
   readonly items: T[] = [];
+  /** Moves on every change of the items, so that what is worked out from them can tell it is stale. */
+  revision = 0;
   insertDurationMs = 600;
   insertTransition = CustomAnimatedListTransition.SlideTransitionUp;
   removeDurationMs = 600;
@@ -47,6 +49,7 @@ export class CustomAnimatedListController<T> {
 
   addItem(item: T): void {
     this.items.push(item);
+    this.revision++;
     this.listState?.insertItem(this.items.length - 1, this.insertDurationMs);
   }
 
@@ -58,6 +61,7 @@ export class CustomAnimatedListController<T> {
     }
     const at = Math.max(0, index);
     this.items.splice(at, 0, item);
+    this.revision++;
     this.listState?.insertItem(at, this.insertDurationMs);
   }
 
@@ -118,6 +122,7 @@ export class CustomAnimatedListController<T> {
 
   private removeAt(index: number): void {
     this.items.splice(index, 1);
+    this.revision++;
     this.listState?.removeItem(index, this.removeDurationMs);
   }
 }

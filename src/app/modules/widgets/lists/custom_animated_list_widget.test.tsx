@@ -1,4 +1,4 @@
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { CustomAnimatedListController, CustomAnimatedListTransition } from './custom_animated_list_controller';
 import { AnimatedListTransition, CustomAnimatedListWidget } from './custom_animated_list_widget';
@@ -59,3 +59,17 @@ it.each(Object.values(CustomAnimatedListTransition).filter((member): member is C
     expect(screen.getByText('pieza')).toBeVisible();
   },
 );
+
+it('slides in only what arrives while it shows, not what was there when it first drew', () => {
+  const controller = new CustomAnimatedListController<Item>();
+  render(<List controller={controller} list={[a, b]} />);
+  screen.rerender(<List controller={controller} list={[a, b, c]} />);
+
+  const slides = (text: string) => {
+    for (let node = screen.getByText(text).parent; node; node = node.parent) {
+      if (StyleSheet.flatten(node.props.style)?.transform) return true;
+    }
+    return false;
+  };
+  expect([slides('0:a'), slides('1:b'), slides('2:c')]).toEqual([false, false, true]);
+});

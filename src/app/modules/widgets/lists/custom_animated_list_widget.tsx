@@ -1,48 +1,72 @@
-// Draws a CustomAnimatedListController's items as a column that does not scroll by itself
-// (its screen scrolls it), sliding new items in and shrinking removed ones away.
+// Draws a CustomAnimatedListController's items as a windowed list: only the entries on and
+// near the screen are drawn. Items that come in while the list shows slide in and removed
+// ones shrink away; what is there when the list first draws is drawn as it is.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, FlatList, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { CustomAnimatedListTransition as Transition, type AnimatedListState, type CustomAnimatedListController } from './custom_animated_list_controller';
 
 interface Entry {
   /** Fresh for every entry, so React never reuses one item's view for another. */
-  key: number;
+  key: string;
   /** False while a removed item is drawn as the placeholder that leaves. */
   live: boolean;
-  progress: Animated.Value;
+  /** Its way in or out, from 0 (away) to 1 (in place); none for an entry drawn as it is. */
+  progress: Animated.Value | null;
+}
+
+/** One drawn row: an entry and, for a live one, the position of its item. */
+interface Row {
+  entry: Entry;
+  index: number;
 }
 
 let nextKey = 1;
+const newKey = () => String(nextKey++);
 
-/** The entries on screen: one per item of the controller, plus the removed ones still leaving. */
+/** The entries of the list: one per item of the controller, plus the removed ones still leaving. */
 export class AnimatedListModel implements AnimatedListState {
-  readonly entries = observable.array<Entry>([], { deep: false });
+  private readonly entries: Entry[] = [];
+  private leaving = 0;
+  private readonly revision = observable.box(0);
 
   constructor(count: number) {
-    for (let i = 0; i < count; i++) this.entries.push({ key: nextKey++, live: true, progress: new Animated.Value(1) });
+    for (let i = 0; i < count; i++) this.entries.push({ key: newKey(), live: true, progress: null });
   }
 
   readonly insertItem = action((index: number, durationMs: number): void => {
-    const entry: Entry = { key: nextKey++, live: true, progress: new Animated.Value(0) };
+    const entry: Entry = { key: newKey(), live: true, progress: new Animated.Value(0) };
     this.entries.splice(this.entryOfItem(index), 0, entry);
-    Animated.timing(entry.progress, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }).start();
+    this.revision.set(this.revision.get() + 1);
+    Animated.timing(entry.progress!, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }).start();
   });
 
   readonly removeItem = action((index: number, durationMs: number): void => {
     const at = this.entryOfItem(index);
-    const leaving: Entry = { ...this.entries[at], live: false };
+    const leaving: Entry = { key: this.entries[at].key, live: false, progress: new Animated.Value(1) };
     this.entries[at] = leaving;
-    Animated.timing(leaving.progress, { toValue: 0, duration: durationMs, easing: Easing.linear, useNativeDriver: false }).start(
+    this.leaving++;
+    this.revision.set(this.revision.get() + 1);
+    Animated.timing(leaving.progress!, { toValue: 0, duration: durationMs, easing: Easing.linear, useNativeDriver: false }).start(
       action(() => {
-        this.entries.remove(leaving);
+        this.entries.splice(this.entries.indexOf(leaving), 1);
+        this.leaving--;
+        this.revision.set(this.revision.get() + 1);
       }),
     );
   });
 
+  /** The rows to draw, in item order; observed, so that a change of the entries draws again. */
+  rows(): Row[] {
+    this.revision.get();
+    let live = 0;
+    return this.entries.map((entry) => ({ entry, index: entry.live ? live++ : -1 }));
+  }
+
   /** Where the item at `index` is among the entries; past the last live one, the end. */
   private entryOfItem(index: number): number {
+    if (this.leaving === 0) return Math.min(index, this.entries.length);
     let live = 0;
     for (let at = 0; at < this.entries.length; at++) {
       if (!this.entries[at].live) continue;
@@ -104,10 +128,22 @@ interface Props<T> {
   list: readonly T[];
   /** Draws the item at `index` of the controller's items. */
   itemBuilder: (item: T, index: number) => ReactNode;
+  /** The last item at the bottom, where the list starts; the list grows upwards from there. */
+  inverted?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
 }
 
-function CustomAnimatedListWidgetView<T>({ controller, list, itemBuilder, testID }: Props<T>) {
+/** About one screen of rows at first, and two more screens' worth on either side as it scrolls. */
+const FIRST_ROWS = 15;
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 10;
+
+const keyOf = (row: Row) => row.entry.key;
+
+function CustomAnimatedListWidgetView<T>({ controller, list, itemBuilder, inverted = false, style, contentContainerStyle, keyboardShouldPersistTaps, testID }: Props<T>) {
   // The first draw shows what is there without animating it in.
   const [model] = useState(() => {
     controller.mergeInOrder(list);
@@ -125,25 +161,38 @@ function CustomAnimatedListWidgetView<T>({ controller, list, itemBuilder, testID
     controller.mergeInOrder(shown);
   });
 
-  let index = 0;
-  const build = () => {
-    const at = index++;
-    return itemBuilder(controller.items[at], at);
+  const rows = model.rows();
+  if (inverted) rows.reverse();
+  const renderRow = ({ item: { entry, index } }: { item: Row }) => {
+    if (!entry.live) {
+      return (
+        <AnimatedListTransition transition={controller.removeTransition} progress={entry.progress!}>
+          <View style={{ height: controller.removalPlaceholderHeight }} testID="animated-list-removed" />
+        </AnimatedListTransition>
+      );
+    }
+    const item = itemBuilder(controller.items[index], index);
+    if (!entry.progress) return <>{item}</>;
+    return (
+      <AnimatedListTransition transition={controller.insertTransition} progress={entry.progress}>
+        {item}
+      </AnimatedListTransition>
+    );
   };
   return (
-    <View testID={testID}>
-      {model.entries.map((entry) =>
-        entry.live ? (
-          <AnimatedListTransition key={entry.key} transition={controller.insertTransition} progress={entry.progress}>
-            {build()}
-          </AnimatedListTransition>
-        ) : (
-          <AnimatedListTransition key={entry.key} transition={controller.removeTransition} progress={entry.progress}>
-            <View style={{ height: controller.removalPlaceholderHeight }} testID="animated-list-removed" />
-          </AnimatedListTransition>
-        ),
-      )}
-    </View>
+    <FlatList<Row>
+      testID={testID}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      inverted={inverted}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      initialNumToRender={FIRST_ROWS}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+    />
   );
 }
 

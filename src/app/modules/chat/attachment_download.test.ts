@@ -1,14 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { ChatTimestamp } from '../../../platform/chat_store/chat_store';
 import { installPorts } from '../../../platform/ports';
-import { ChatMessage, Media, ReadState } from '../../data/models/chat_message';
+import { Media } from '../../data/models/chat_message';
 import * as requests from '../../data/services/chat_attachment_requests';
 import { DocumentApiService } from '../../data/services/document_api_service';
 import { FakeFileSystem } from '../../../../test/fakes/file_system';
-import { FakeClipboard } from '../../../../test/fakes/clipboard';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
-import { MessageBubbleController } from './message_bubble_controller';
+import { AttachmentDownload } from './attachment_download';
 
 jest.mock('../../data/services/chat_attachment_requests', () => ({
   ...jest.requireActual('../../data/services/chat_attachment_requests'),
@@ -22,12 +20,7 @@ const localPng = `${FOLDER}/Evidencia-f00d.PNG`;
 
 let files: FakeFileSystem;
 let bar: RecordingMessageBar;
-let clipboard: FakeClipboard;
 let download: jest.SpyInstance;
-
-function message(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
-  return new ChatMessage({ id: 'm1', name: 'Ana', text: '', username: 'ana', sendedAt: new ChatTimestamp(1, 0), rol: 'Monitoreo', confirmed: true, media: png, readBy: new Map(), ...fields });
-}
 
 function answer(status: number, data: unknown) {
   return { status, statusMessage: '', data } as Awaited<ReturnType<typeof requests.requestChatFileUrl>>;
@@ -42,8 +35,7 @@ function responseError(status: number | null, data?: unknown): AxiosError {
 beforeEach(() => {
   files = new FakeFileSystem();
   bar = new RecordingMessageBar();
-  clipboard = new FakeClipboard();
-  installPorts({ fileSystem: files, messageBar: bar, clipboard });
+  installPorts({ fileSystem: files, messageBar: bar });
   mocked.requestChatFileUrl.mockResolvedValue(answer(200, { url: 'https://files.example/f00d.png' }));
   download = jest.spyOn(DocumentApiService.prototype, 'downloadDocument').mockImplementation(async (_url, path, onProgress) => {
     onProgress?.(4096, 4096);
@@ -57,14 +49,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('the attachment', () => {
   it('opens a local copy that is there without any request', async () => {
     files.files.set(localPng, new Uint8Array(1));
-    const bubble = new MessageBubbleController(message(), FOLDER);
+    const bubble = new AttachmentDownload(png, FOLDER);
     await bubble.openOrDownloadFile('token-1', 'T1', png.url);
 
     expect([bubble.fileExists, files.opened, mocked.requestChatFileUrl.mock.calls.length]).toEqual([true, [{ path: localPng, mimeType: 'image/png' }], 0]);
   });
 
   it('asks for the address, downloads with progress, keeps the copy and opens it', async () => {
-    const bubble = new MessageBubbleController(message(), FOLDER);
+    const bubble = new AttachmentDownload(png, FOLDER);
     const seen: (number | null)[] = [];
     download.mockImplementation(async (_url, path, onProgress) => {
       onProgress(1024, 4096);
@@ -91,33 +83,11 @@ describe('the attachment', () => {
     ['a copy that cannot be opened', () => files.failing.set('openWithSystemApp', new Error('Sin visor')), ['Error', 'No fue posible abrir el documento.'], 3000],
   ])('shows one message and stops downloading after %s', async (_case, fail, expected, durationMs) => {
     fail();
-    const bubble = new MessageBubbleController(message(), FOLDER);
+    const bubble = new AttachmentDownload(png, FOLDER);
     await bubble.openOrDownloadFile('token-1', 'T1', png.url);
 
     expect(bar.shown.map((shown) => [shown.title, shown.text])).toEqual([expected]);
     expect(bar.shown[0].durationMs).toBe(durationMs);
     expect(bubble.downloading).toBe(false);
-  });
-});
-
-describe('the menu', () => {
-  it.each([
-    ['a text', { text: 'Hola' }, true],
-    ['an attachment nobody else saw', { text: '' }, false],
-    ['an attachment someone else saw', { readBy: new Map([['juan', new ReadState('Juan', null)]]) }, true],
-  ])('is offered for %s: %s', (_case, fields, offered) => {
-    const bubble = new MessageBubbleController(message(fields), FOLDER);
-    bubble.touchDown(12, 30);
-    bubble.showPopupMenu({ x: 100, y: 200 });
-
-    expect([bubble.menuAt, bubble.highlighted]).toEqual(offered ? [{ x: 112, y: 230 }, true] : [null, false]);
-  });
-
-  it('copies the text, says so and closes', async () => {
-    const bubble = new MessageBubbleController(message({ text: 'Caseta 3, carril 2' }), FOLDER);
-    bubble.showPopupMenu({ x: 0, y: 0 });
-    await bubble.copyText();
-
-    expect([clipboard.text, bar.texts, bubble.menuAt, bubble.highlighted]).toEqual(['Caseta 3, carril 2', [['Info', 'Contenido copiado']], null, false]);
   });
 });

@@ -1,7 +1,11 @@
 // One delivery of the stored queue after a day offline (480 reports): decode the stored
-// text, append the new report, sort by date, encode it again; beside the plainest form
-// of the same work, JSON.parse, push and JSON.stringify of the same data, in the same run.
+// text, append the new report, sort by date, encode it again with the moment of sending;
+// beside the plainest form of the same work (JSON.parse, push, the same sort, the moment
+// set on each report, JSON.stringify), in the same run. The tick around it is timed by
+// tracking_tick.bench.ts.
 import { TrackingCheckModel, TrackingReports } from '../src/app/data/models/tracking_check_model';
+import { requestDate, systemClock } from '../src/app/tracking/report_time';
+import { median } from './timing';
 
 const REPORTS = 480;
 const DELIVERIES_PER_SAMPLE = 50;
@@ -31,16 +35,15 @@ const delivery = () => {
   TrackingCheckModel.sortByDate(queue);
   return TrackingCheckModel.encode(queue).length;
 };
+type PlainReport = { date: string; requestDate: string };
 const floor = () => {
-  const queue = JSON.parse(stored) as unknown[];
-  queue.push(nextPlain);
+  const queue = JSON.parse(stored) as PlainReport[];
+  queue.push(nextPlain as PlainReport);
+  queue.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const stamp = requestDate(systemClock);
+  for (const report of queue) report.requestDate = stamp;
   return JSON.stringify(queue).length;
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function sample(run: () => number): number {
   const began = performance.now();
@@ -51,6 +54,7 @@ function sample(run: () => number): number {
 }
 
 if (TrackingCheckModel.decode(stored).length !== REPORTS) throw new Error('the stored queue does not read back');
+if (delivery() !== floor()) throw new Error(`the two sides write texts of different lengths (${delivery()} and ${floor()})`);
 for (let i = 0; i < WARM_UP_SAMPLES; i += 1) {
   sample(delivery);
   sample(floor);
@@ -66,7 +70,7 @@ for (let i = 0; i < SAMPLES; i += 1) {
 const deliveryMs = median(deliveryTimes);
 const floorMs = median(floorTimes);
 const format = (ms: number) => `${ms.toFixed(3)} ms`;
-console.log(`background tick, one delivery of a ${REPORTS}-report queue (${(stored.length / 1024).toFixed(0)} KB), median of ${SAMPLES} samples of ${DELIVERIES_PER_SAMPLE}`);
-console.log(`  decode + append + sort + encode:   ${format(deliveryMs)} (min ${format(Math.min(...deliveryTimes))})`);
-console.log(`  JSON.parse + push + JSON.stringify: ${format(floorMs)} (min ${format(Math.min(...floorTimes))})`);
+console.log(`queue delivery, one delivery of a ${REPORTS}-report queue (${(stored.length / 1024).toFixed(0)} KB), median of ${SAMPLES} samples of ${DELIVERIES_PER_SAMPLE}`);
+console.log(`  decode + append + sort + encode:                  ${format(deliveryMs)} (min ${format(Math.min(...deliveryTimes))})`);
+console.log(`  JSON.parse + push + sort + stamp + JSON.stringify: ${format(floorMs)} (min ${format(Math.min(...floorTimes))})`);
 console.log(`  ratio: ${(deliveryMs / floorMs).toFixed(2)}x (goal: at most 2x)`);
