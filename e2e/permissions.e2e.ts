@@ -68,6 +68,8 @@ test.describe('a driver who has given neither his location nor notifications', (
     await expect(page.getByTestId('notification-dialog')).toBeFocused();
     await screenshot(page, 'notifications-dialog-next');
     await page.getByTestId('notification-dialog').getByRole('button', { name: 'No recibir notificaciones' }).click();
-    await expect(dialogs).toHaveCount(0);
+    await expect(page.getByTestId('notification-dialog')).toHaveCount(0);
+    // A location check that came meanwhile may ask again, still one dialog at a time.
+    expect(await dialogs.count()).toBeLessThanOrEqual(1);
   });
 });

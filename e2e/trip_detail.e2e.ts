@@ -79,7 +79,8 @@ test('a READY trip is started with a swipe, reports its position, and once finis
   // The first report carries the browser's position.
   await expect.poll(() => reportsOf(request, ready.id)).toContainEqual(expect.objectContaining(POSITION));
   const periodic = async () => (await reportsOf(request, ready.id)).filter((report) => report.metadata.event === null).length;
-  await expect(detail(page).getByTestId('travel-delivery-line')).toHaveText(/^Ubicación enviada hace (un momento|\d+ min)$/);
+  // The line reads the stored queue every 15 s.
+  await expect(detail(page).getByTestId('travel-delivery-line')).toHaveText(/^Ubicación enviada hace (un momento|\d+ min)$/, { timeout: 2 * PERIOD_MS });
   await screenshot(page, 'detail-execution');
 
   await detail(page).getByRole('button', { name: 'Regresar' }).click();

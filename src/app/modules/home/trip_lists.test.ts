@@ -230,3 +230,22 @@ describe('the upcoming list', () => {
     expect(h.fakes.disk.values.has(PrefKeys.travelID)).toBe(false);
   });
 });
+
+describe('a position fix that is slow to come', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the upcoming list in placeholders only a moment, then loads it', async () => {
+    jest.useFakeTimers();
+    backend.trips = [makeTrip('P1', TravelStatus.PENDING_EVIDENCE), makeTrip('R1', TravelStatus.READY)];
+    jest.spyOn(h.fakes.location, 'getCurrentPosition').mockReturnValue(new Promise(() => undefined));
+    const home = h.createHome();
+    home.onInit();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(home.showSkeletonNext).toBe(true);
+
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(home.showSkeletonNext).toBe(false);
+    expect(ids(home.travelsNext)).toEqual(['P1', 'R1']);
+    home.onClose();
+  });
+});

@@ -6,11 +6,15 @@ import { runInAction } from 'mobx';
 import { DateTime } from '../../../core/utils/dates_utils';
 import { TravelStatus } from '../../../core/utils/enum';
 import { unawaited } from '../../../core/utils/unawaited';
+import { TimeLimitError, withinTime } from '../../../core/utils/time_limit';
 import { appendNewTrips, containsTrip, removeTrip, replaceTrip, sameTrip, type TravelModel } from '../../data/models/travel_model';
 import type { PageTravelsStruct } from '../../data/repositories/travel_api_repository';
 import { TravelTab, type HomeHost } from './home_host';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
+
+/** How long a refresh waits for the tracking check before it loads the list anyway. */
+export const TRACKING_CHECK_WAIT_MS = 3000;
 
 export class TripLists {
   /** Trips waiting for evidence, then READY trips. */
@@ -115,7 +119,11 @@ export class TripLists {
     let succeeded = false;
     try {
       await host.checkAuthTokenEnabled();
-      await host.checkBackGroundService();
+      // Tracking is switched on first, but its location check waits for a position fix,
+      // which can take half a minute: past a moment the list loads alongside it.
+      await withinTime(host.checkBackGroundService(), TRACKING_CHECK_WAIT_MS).catch((error: unknown) => {
+        if (!(error instanceof TimeLimitError)) throw error;
+      });
       succeeded = await host.handleTabSelection(true, tab);
     } catch {
       succeeded = false;
