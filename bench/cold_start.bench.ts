@@ -5,27 +5,33 @@
 // held at that point.
 // A third page, the app's libraries with nothing of the app (bench/cold_start/libraries: the
 // safe area and a MobX observer drawing one text), shows how much of the distance the first
-// screen's libraries take by themselves. Notifications are allowed in every context, as for
-// a driver who has answered the browser's question once.
+// screen's libraries take by themselves. The app is started twice a round: as on a first
+// visit (the browser has not been asked for notifications) and as on a returning one (it
+// has, and they are allowed). The CPU is slowed as on a mid-range phone.
 // The app is built as `npm start` serves it, its first script in pieces
 // (simulator/split_entry_script.ts); the reference apps as Expo makes them.
 //
 //   COLD_START_RUNS (20)      rounds of cold starts measured, after one round of warm-up
+//   COLD_START_CPU_SLOWDOWN (4)  CPU slow-down (CDP Emulation.setCPUThrottlingRate); 1 for none
 //   COLD_START_PORT (18790)   where the app and its simulator are served (the build is made for it)
 //   CHROMIUM_PATH             the browser; else chromium on PATH
-import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { BROWSER_ARGS, buildIfStale, chromiumPath, median, quantile } from './browser';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
-import { REPO_ROOT, appWebBuild, buildWeb, simulatorBuildEnv, staleReason, type WebBuild } from '../simulator/web_build';
+import { REPO_ROOT, appWebBuild, simulatorBuildEnv, type WebBuild } from '../simulator/web_build';
 import { watchForText } from './text_watch';
 
 const RUNS = Number(process.env.COLD_START_RUNS ?? 20);
 const PORT = Number(process.env.COLD_START_PORT ?? 18790);
+const CPU_SLOWDOWN = Number(process.env.COLD_START_CPU_SLOWDOWN ?? 4);
+/** Goals, as ratios to the blank app. */
+const GOAL_TIME = 1.5;
+const GOAL_SCRIPT_BYTES = 2;
 const OUT = path.join(REPO_ROOT, 'artifacts', 'cold_start');
 const REFERENCE_APPS = path.join(REPO_ROOT, 'bench', 'cold_start');
 
@@ -35,6 +41,8 @@ interface Target {
   /** The text whose first frame ends the measurement; inside a button, the button must be enabled. */
   text: string;
   url?: string;
+  /** The browser has answered the notifications question and allowed them (a returning visit). */
+  notificationsAllowed: boolean;
 }
 
 interface Sample {
@@ -44,34 +52,27 @@ interface Sample {
   scripts: string[];
 }
 
-const app: Target = {
-  label: 'app, to "Ingresar"',
-  text: 'Ingresar',
-  build: appWebBuild(path.join(OUT, 'app'), simulatorBuildEnv(`http://127.0.0.1:${PORT}`)),
-};
+const appBuild = appWebBuild(path.join(OUT, 'app'), simulatorBuildEnv(`http://127.0.0.1:${PORT}`));
+const firstVisit: Target = { label: 'app, first visit, to "Ingresar"', text: 'Ingresar', build: appBuild, notificationsAllowed: false };
+const returning: Target = { label: 'app, returning visit, to "Ingresar"', text: 'Ingresar', build: appBuild, notificationsAllowed: true };
 
 /** One of the reference apps in bench/cold_start, which show one text. */
 function referenceApp(folder: string, label: string): Target {
   const projectRoot = path.join(REFERENCE_APPS, folder);
   const inputs = [projectRoot, path.join(REFERENCE_APPS, 'metro_project.js'), path.join(REPO_ROOT, 'package-lock.json')];
-  return { label, text: 'Open up App.tsx to start working on your app!', build: { projectRoot, outputDir: path.join(OUT, folder), env: {}, inputs } };
+  return { label, text: 'Open up App.tsx to start working on your app!', build: { projectRoot, outputDir: path.join(OUT, folder), env: {}, inputs }, notificationsAllowed: false };
 }
 
 const blank = referenceApp('blank', 'blank Expo app, to its text');
 const libraries = referenceApp('libraries', "the app's libraries alone, to a text");
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 async function coldStart(browser: Browser, target: Target): Promise<Sample> {
-  // A returning driver's browser, which has already answered the notifications question:
-  // on a first visit the splash waits for the driver's answer, which says nothing of start-up.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: ['notifications'] });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: target.notificationsAllowed ? ['notifications'] : [] });
   try {
     const page = await context.newPage();
     const devtools = await context.newCDPSession(page);
+    if (CPU_SLOWDOWN > 1) await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchForText(target.text));
     await page.goto(target.url!, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __firstText?: number }).__firstText !== undefined, undefined, { timeout: 30_000, polling: 20 });
@@ -91,9 +92,6 @@ async function coldStart(browser: Browser, target: Target): Promise<Sample> {
   }
 }
 
-/** The value below which the fraction `q` of the values lie (nearest rank). */
-const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))];
-const median = (values: number[]) => quantile(values, 0.5);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -128,26 +126,20 @@ function describe(target: Target, samples: Sample[]): string {
 }
 
 async function main(): Promise<void> {
-  for (const target of [blank, libraries, app]) {
-    const reason = await staleReason(target.build);
-    if (reason) {
-      console.log(`building ${path.relative(REPO_ROOT, target.build.projectRoot) || 'the app'} (${reason})…`);
-      await buildWeb(target.build, { quiet: true });
-    }
-  }
+  for (const target of [blank, libraries, firstVisit]) await buildIfStale(target.build);
   const quiet = () => undefined;
   const servers: RunningSimulator[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
-    servers.push(await startSimulator({ port: PORT, staticDir: app.build.outputDir, log: quiet }));
-    app.url = `${servers[0].url}/`;
+    servers.push(await startSimulator({ port: PORT, staticDir: appBuild.outputDir, log: quiet }));
+    firstVisit.url = returning.url = `${servers[0].url}/`;
     for (const reference of [blank, libraries]) {
       const server = await startSimulator({ staticDir: reference.build.outputDir, log: quiet });
       servers.push(server);
       reference.url = `${server.url}/`;
     }
 
-    const targets = [blank, libraries, app];
+    const targets = [blank, libraries, firstVisit, returning];
     const samples = new Map<Target, Sample[]>(targets.map((target) => [target, []]));
     for (let round = -1; round < RUNS; round += 1) {
       // In turns, starting with another page each round, so that drift in the machine's
@@ -159,14 +151,19 @@ async function main(): Promise<void> {
       }
     }
     const ms = (target: Target) => median(samples.get(target)!.map((sample) => sample.ms));
-    console.log(`cold start on the web, median of ${RUNS} fresh browser contexts each, taken in turns (Chromium, 390×844)`);
+    const slowdown = CPU_SLOWDOWN > 1 ? `, CPU slowed ${CPU_SLOWDOWN}×` : '';
+    console.log(`cold start on the web, median of ${RUNS} fresh browser contexts each, taken in turns (Chromium, 390×844${slowdown})`);
     for (const target of targets) console.log(describe(target, samples.get(target)!));
-    console.log(`  ratio: ${(ms(app) / ms(blank)).toFixed(2)}x the blank app (goal ≤ 2x)`);
-    // Each round's pages ran within a second of each other: their ratio leaves out the
-    // machine's slower and faster phases.
-    const paired = samples.get(app)!.map((sample, round) => sample.ms / samples.get(blank)![round].ms);
-    console.log(`    round by round: median ${median(paired).toFixed(2)}x, middle half ${quantile(paired, 0.25).toFixed(2)}–${quantile(paired, 0.75).toFixed(2)}x`);
-    console.log(`  the libraries alone: ${(ms(libraries) / ms(blank)).toFixed(2)}x the blank app; the app: ${(ms(app) / ms(libraries)).toFixed(2)}x its libraries alone`);
+    for (const app of [firstVisit, returning]) {
+      console.log(`  ${app.label}: ${(ms(app) / ms(blank)).toFixed(2)}x the blank app (goal ≤ ${GOAL_TIME}x)`);
+      // Each round's pages ran within a second of each other: their ratio leaves out the
+      // machine's slower and faster phases.
+      const paired = samples.get(app)!.map((sample, round) => sample.ms / samples.get(blank)![round].ms);
+      console.log(`    round by round: median ${median(paired).toFixed(2)}x, middle half ${quantile(paired, 0.25).toFixed(2)}–${quantile(paired, 0.75).toFixed(2)}x`);
+    }
+    const scriptBytes = (target: Target) => scriptSizes(target.build.outputDir, samples.get(target)![0].scripts).bytes;
+    console.log(`  JS before "Ingresar": ${(scriptBytes(returning) / scriptBytes(blank)).toFixed(2)}x the blank app's before its text (goal ≤ ${GOAL_SCRIPT_BYTES}x)`);
+    console.log(`  the libraries alone: ${(ms(libraries) / ms(blank)).toFixed(2)}x the blank app; the app (returning): ${(ms(returning) / ms(libraries)).toFixed(2)}x its libraries alone`);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

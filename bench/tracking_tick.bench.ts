@@ -3,8 +3,8 @@
 //  - a tick between reports (the common one, every 5 s): the session's token checked,
 //    the location permission and a bounded position read, nothing due;
 //  - a tick with a report due after a day offline (480 reports stored): the same, plus
-//    the notification permission, the report built and appended to the stored queue
-//    under the queue lock, connectivity probed (offline) and the queue stored again.
+//    the notification permission, the report built, appended to the stored queue with
+//    its driver and stored under the queue lock, then connectivity probed (offline).
 // The floors read the same keys of the same store, parse and write the same JSON text
 // (checked before timing) and bound the position read with one timer, as the app does.
 import { TrackingCheckModel, TrackingReports } from '../src/app/data/models/tracking_check_model';
@@ -84,7 +84,9 @@ async function boundedPosition(): Promise<{ latitude: number; longitude: number;
 /** "YYYY-MM-DD HH:MM:SS.mmm", the reports' time form for whole milliseconds. */
 const reportTime = (ms: number, withZone: boolean) => `${new Date(ms).toISOString().slice(0, 23).replace('T', ' ')}${withZone ? 'Z' : ''}`;
 
-type PlainReport = { date: string; requestDate: string };
+type PlainReport = { date: string; requestDate: string; driver?: string };
+/** The token's subject, which owns the reports it makes. */
+const driver = (JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as { sub: string }).sub;
 let plainLock: Promise<unknown> = Promise.resolve();
 
 async function quietFloor(): Promise<number> {
@@ -106,24 +108,29 @@ async function dueFloor(): Promise<number> {
     date: reportTime(now, true),
     requestDate: '',
     metadata: { event: null, tripID: TRIP, accuracy: position?.accuracy ?? 0 },
+    driver,
   };
   const work = plainLock.then(async () => {
     await store.reload();
     const queue = JSON.parse((await store.get(REPORT_DATA_KEY)) ?? '[]') as PlainReport[];
     queue.push(report);
-    const online = await resolver.resolve(config.connectivityProbeHost).then(
-      (addresses) => addresses.length > 0,
-      () => false,
-    );
-    if (online) throw new Error('the benchmark runs offline');
-    queue.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
     const stamp = reportTime(systemClock(), false);
     for (const queued of queue) queued.requestDate = stamp;
     await store.set(REPORT_DATA_KEY, JSON.stringify(queue));
-    return queue.length;
   });
   plainLock = work;
-  return work;
+  await work;
+  const online = await resolver.resolve(config.connectivityProbeHost).then(
+    (addresses) => addresses.length > 0,
+    () => false,
+  );
+  if (online) throw new Error('the benchmark runs offline');
+  return storedCount();
+}
+
+/** Both sides count what they stored the same way. */
+async function storedCount(): Promise<number> {
+  return ((await store.get(REPORT_DATA_KEY)) ?? '').split('"date":').length - 1;
 }
 
 // ---- The measured side: the service's own tick.
@@ -136,7 +143,7 @@ async function quietTick(): Promise<number> {
 
 async function dueTick(): Promise<number> {
   await dueService.tick();
-  return dueService.reportQueue.length;
+  return storedCount();
 }
 
 /** Each tick comes a tick's period after the last; the due ticks start from the stored day. */

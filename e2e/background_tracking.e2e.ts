@@ -13,6 +13,7 @@ test.use({ permissions: ['geolocation', 'notifications'], geolocation: HERE });
 interface Report {
   latitude: number | null;
   longitude: number | null;
+  locationActive: boolean;
   date: string;
   metadata: { event: string | null; tripID: string | null };
 }
@@ -55,4 +56,40 @@ test('a trip in execution is reported by the service in the page once a period',
   } finally {
     clearInterval(driving);
   }
+});
+
+test('a parked truck is reported where it stands, every period', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  await freshStart(page, request);
+  const tripId = (await tripInExecution(request)).id;
+  await signInByPhone(page, JUAN.phone, JUAN.password);
+  await leaveTripInProcess(page);
+  // The device does not move: no newer fix comes after the first ones.
+  const periodic = async () => (await serviceReports(request, tripId)).filter((report) => report.metadata.event === null);
+  await expect.poll(async () => (await periodic()).length, { timeout: 100_000, intervals: [1000] }).toBeGreaterThanOrEqual(3);
+  for (const report of await periodic()) {
+    expect([report.latitude, report.longitude]).toEqual([HERE.latitude, HERE.longitude]);
+    expect(report.locationActive).toBe(true);
+  }
+});
+
+test.describe('while the trace route refuses every upload', () => {
+  // A position whose digits appear nowhere else in the app's data.
+  const PARKED = { latitude: 25.613579, longitude: -100.246813 };
+  test.use({ geolocation: PARKED });
+
+  test('no coordinate of the driver lies in clear in the browser storage', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await freshStart(page, request);
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    await leaveTripInProcess(page);
+    await admin(request, 'POST', 'faults', { path: '/tracking/trip/*/operator_location/trace', method: 'PUT', status: 503, times: 10_000 });
+    const storage = () => page.evaluate(() => Object.entries(window.localStorage));
+    // The service's reports wait in the store, sealed.
+    await expect.poll(async () => (await storage()).some(([key]) => key === 'reportData'), { timeout: 60_000, intervals: [1000] }).toBe(true);
+    await page.waitForTimeout(PERIOD_MS);
+    const everything = (await storage()).map(([key, value]) => `${key}=${value}`).join('\n');
+    for (const digits of ['25.6135', '100.2468', '256135', '1002468']) expect(everything).not.toContain(digits);
+    expect(everything).toMatch(/reportData=sealed:v1:/);
+  });
 });

@@ -36,6 +36,28 @@ test.describe('a driver who has not allowed notifications', () => {
       .poll(async () => JSON.stringify(await admin(request, 'GET', 'received')))
       .toContain('LOCATION_PERMISION_IGNORE');
   });
+
+  test('is asked by the browser only from the app’s dialog, on his tap: never while the page starts', async ({ page }) => {
+    // Counts the page's questions to the browser; each is answered at once, as a driver would.
+    await page.addInitScript(() => {
+      const asked = { count: 0 };
+      (window as unknown as { __notificationQuestions: typeof asked }).__notificationQuestions = asked;
+      Notification.requestPermission = async () => {
+        asked.count += 1;
+        return 'default';
+      };
+    });
+    const questions = () => page.evaluate(() => (window as unknown as { __notificationQuestions: { count: number } }).__notificationQuestions.count);
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    const dialog = page.getByTestId('notification-dialog');
+    await expect(dialog).toBeVisible();
+    expect(await questions()).toBe(0);
+
+    await dialog.getByRole('button', { name: 'Ir a ajustes y activar' }).click();
+    await expect.poll(questions).toBe(1);
+  });
 });
 
 test.describe('a driver who has given neither his location nor notifications', () => {

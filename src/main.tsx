@@ -10,7 +10,7 @@ import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { NavigationTrees } from './app/navigation';
 import { FirstScreens } from './app/first_screens';
-import type { StackNavigator as StackNavigatorComponent } from './app/stack_navigator';
+import type { StackNavigator as StackNavigatorComponent } from './signed_in';
 import { themeFor } from './core/themes/theme';
 import { ErrorBoundary } from './app/modules/widgets/layout/error_boundary';
 import { DialogHost } from './app/modules/widgets/dialogs/dialog_host';
@@ -20,11 +20,14 @@ import { NotificationBannerHost } from './app/modules/widgets/dialogs/notificati
 import { GestureRoot } from './app/modules/widgets/layout/gesture_root';
 import { initialSafeArea } from './app/modules/widgets/layout/initial_safe_area';
 
-// The stack navigator and the screens behind it load once the first screen is up (on the
-// web as one chunk); navigation waits for them before it hands over.
+// The stack navigator, the screens behind it and the adapters only they use load once the
+// first screen is up (on the web as one chunk); navigation waits for them before it hands over.
 let StackNavigator: typeof StackNavigatorComponent | null = null;
 NavigationTrees.setNavigatorLoader(async () => {
-  StackNavigator ??= (await import('./app/stack_navigator')).StackNavigator;
+  if (StackNavigator) return;
+  const signedIn = await import('./signed_in');
+  installPorts(signedIn.createLateAdapters());
+  StackNavigator = signedIn.StackNavigator;
 });
 
 /** The root of the user interface, built again whenever the toolkit asks. */

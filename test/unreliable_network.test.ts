@@ -3,7 +3,7 @@
 // request reach the backend but loses the answer. The backend is the simulator.
 import { environments } from '../src/core/config';
 import { PrefKeys } from '../src/core/utils/preference_keys';
-import { deliverReportQueue, loadReportQueueWith } from '../src/app/tracking/report_queue';
+import { storeThenDeliver } from '../src/app/tracking/report_queue';
 import { SharedPreferencesUtils } from '../src/app/data/shared_preferences_utils';
 import { installPorts } from '../src/platform/ports';
 import { TrackingCheckModel } from '../src/app/data/models/tracking_check_model';
@@ -97,15 +97,15 @@ describe('behind a captive portal', () => {
   it('keeps the stored queue, and delivers it once the portal is gone', async () => {
     const tripId = tripOfJuan('EXECUTION');
     await storeQueue([report(1, tripId), report(4, tripId)]);
-    const delivery = { store: preferences, deliver: travel.updateLocationTrace.bind(travel), token, tripId };
+    const courier = { store: preferences, deliver: travel.updateLocationTrace.bind(travel), token };
 
     network.reply(PORTAL);
-    const first = await deliverReportQueue(await loadReportQueueWith(preferences, [report(7, tripId)]), delivery);
+    const first = await storeThenDeliver(courier, [report(7, tripId)]);
     expect(first.delivered).toBe(false);
     expect(await storedDates()).toEqual(['2024-03-05 14:01:00.000Z', '2024-03-05 14:04:00.000Z', '2024-03-05 14:07:00.000Z']);
 
     network.reply({ forward: sim.url });
-    const second = await deliverReportQueue(await loadReportQueueWith(preferences, [report(10, tripId)]), delivery);
+    const second = await storeThenDeliver(courier, [report(10, tripId)]);
     expect(second).toEqual({ delivered: true, trackingList: '[]' });
     expect(await storedDates()).toBeNull();
     const batches = sim.state.received.traces.get(tripId) ?? [];
@@ -167,12 +167,7 @@ describe('behind a gateway that loses the answer', () => {
     await storeQueue([report(1, tripId)]);
     loseFirstAnswer('PUT', '/trace');
 
-    const outcome = await deliverReportQueue(await loadReportQueueWith(preferences, [report(4, tripId)]), {
-      store: preferences,
-      deliver: travel.updateLocationTrace.bind(travel),
-      token,
-      tripId,
-    });
+    const outcome = await storeThenDeliver({ store: preferences, deliver: travel.updateLocationTrace.bind(travel), token }, [report(4, tripId)]);
 
     expect(outcome.delivered).toBe(true);
     expect(await storedDates()).toBeNull();

@@ -60,6 +60,13 @@ describe('connection notices', () => {
     fakes.resolver.offline();
     expect(await controller.checkConection()).toBe(false);
   });
+
+  it('checks asked for while one is under way share its lookup; the next one looks up again', async () => {
+    const together = await Promise.all([controller.checkConection(), controller.checkConection()]);
+    expect([together, fakes.resolver.lookups.length]).toEqual([[true, true], 1]);
+    fakes.resolver.offline();
+    expect([await controller.checkConection(), fakes.resolver.lookups.length]).toEqual([false, 2]);
+  });
 });
 
 describe('session completion', () => {

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { ensureAuthConfigured } from './data/services/auth_token';
 import { CheckService } from './tracking/check_service';
+import { deliverDriverReports } from './tracking/report_queue';
 import { CheckpointProgressStatus, TravelStatus } from '../core/utils/enum';
 import { OperatorFirebase } from './push/operator_firebase';
 import { PrefKeys } from '../core/utils/preference_keys';
@@ -87,6 +88,8 @@ export class GlobalController {
   isOnline = true;
   /** The offline notice was shown and the return is still to be announced. */
   offlineNoticeShown = false;
+  /** The connection check under way, whose answer the checks asked for meanwhile share. */
+  private connectionCheck: Promise<boolean> | null = null;
   isTravelDetailOpen = false;
   myLocationEnabled = false;
   /** Index of the next checkpoint. */
@@ -234,6 +237,8 @@ export class GlobalController {
     const prefs = this.preferences;
     unawaited(prefs.write(PrefKeys.authToken, authToken));
     unawaited(prefs.write(PrefKeys.userName, sub));
+    // What this driver left undelivered at an earlier sign-out (or a kill) goes now, with his session.
+    deliverDriverReports(prefs, this.travelApiRepository, authToken);
     unawaited(prefs.write(PrefKeys.phone, userName));
     if (userModel) unawaited(prefs.write(PrefKeys.userModel, userModel.encode()));
     if (values) {
@@ -254,6 +259,8 @@ export class GlobalController {
   /** Ends the session on this device and opens the sign-in screen; the user pool is left alone. */
   async logOut(): Promise<void> {
     const prefs = this.preferences;
+    // His reports go with his session, or stay stored for his next sign-in: never for the next driver.
+    if (this.authToken) deliverDriverReports(prefs, this.travelApiRepository, this.authToken);
     unawaited(prefs.deleteMap(PrefKeys.authToken));
     unawaited(prefs.deleteMap(PrefKeys.userName));
     unawaited(prefs.deleteMap(PrefKeys.travelID));
@@ -282,8 +289,13 @@ export class GlobalController {
     return email && password ? [email, password] : null;
   }
 
+  /**
+   * Whether the device is online. Checks asked for while one is under way share its answer:
+   * opening a trip asks from two places at once (the update check and the map).
+   */
   checkConection(): Promise<boolean> {
-    return checkConnectivity();
+    this.connectionCheck ??= checkConnectivity().finally(() => (this.connectionCheck = null));
+    return this.connectionCheck;
   }
 
   /** Checks the connection and announces a loss or a return of it; true when online. */
@@ -319,14 +331,23 @@ export class GlobalController {
 
   // ── Trip map: route line, stop markers and camera of the shown trip ──────────────
 
-  /** A new map is ready: with a trip shown and online, it gets the route, the markers and the camera. */
+  /**
+   * A new map is ready: with a trip shown and online, it gets the route, the markers and the
+   * camera. A trip that carries its route line is drawn at once, without waiting on the
+   * network (it needs none), while the connection is checked and announced alongside.
+   */
   async onMapCreated(controller: MapViewController): Promise<void> {
-    if (!this.mapTravelModel) return;
+    const trip = this.mapTravelModel;
+    if (!trip) return;
     this.mapController = controller;
-    if (!(await this.checkAndAnnounceConnection())) return;
+    const online = this.checkAndAnnounceConnection();
+    // Waited for below; a failure is not left unhandled meanwhile.
+    online.catch(() => undefined);
+    if (trip.route?.polyline?.encodedPolyline === undefined && !(await online)) return;
     await this.createPolylines();
     await this.createMarkers();
     unawaited(this.centerView());
+    await online;
   }
 
   /** The map went away with its screen; a later one hands over its own controller. */

@@ -185,15 +185,37 @@ describe('the map', () => {
     expect(map.moves).toEqual([{ bounds: DEFAULT_REGION, padding: 50 }, frame(19, -100, 20, -99)]);
   });
 
-  it('offline, announces it once and draws nothing', async () => {
+  // What the trip holds needs no network: it is drawn without waiting on the check (which
+  // opening a trip would otherwise wait for on every open), offline too.
+  it.each<[string, () => TravelModel, number[]]>([
+    ['a trip that carries its route line is drawn all the same', tripWithStoredRoute, [1, 3, 2]],
+    ['a trip whose line would come from the directions service draws nothing', () => tripWithStops([{ at: [20.0, -100.0] }, { at: [19.0, -99.0] }]), [0, 0, 0]],
+  ])('offline, announces it once; %s', async (_case, trip, drawn) => {
     const map = new FakeMapController();
-    shownTrip(tripWithStoredRoute());
+    shownTrip(trip());
     fakes.resolver.offline();
 
     await controller.onMapCreated(map);
+    await new Promise((resolve) => setImmediate(resolve));
 
     expect(fakes.messageBar.texts).toEqual([['', 'En este momento no tienes conexión.']]);
-    expect([controller.polylines.size, controller.markers.size, map.moves.length]).toEqual([0, 0, 0]);
+    expect([controller.polylines.size, controller.markers.size, map.moves.length]).toEqual(drawn);
+    expect(directions).not.toHaveBeenCalled();
+  });
+
+  it('draws the route line a trip carries before the connection check has answered', async () => {
+    const map = new FakeMapController();
+    shownTrip(tripWithStoredRoute());
+    let answer: (addresses: Uint8Array[]) => void = () => undefined;
+    jest.spyOn(fakes.resolver, 'resolve').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+
+    const created = controller.onMapCreated(map);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([controller.polylines.size, controller.markers.size]).toEqual([1, 3]);
+
+    answer([Uint8Array.of(1)]);
+    await created;
+    expect(fakes.messageBar.texts).toEqual([]);
   });
 
   it('without a trip shown, is not kept and draws nothing', async () => {

@@ -18,9 +18,7 @@ import { webPermissions } from './permissions/web';
 import { webPositionStream } from './position_stream/web';
 import { createWebNetworkClock } from './network_clock/web';
 import { webDeviceInfo } from './device_info/web';
-import { WebMapView } from './map_view/web';
 import { webFilePicker } from './file_picker/web';
-import { createWebFileSystem } from './file_system/web';
 import { webClipboard } from './clipboard/web';
 import { webDocumentViewer } from './document_viewer/web';
 import { createWebPushMessaging } from './push_messaging/web';
@@ -29,7 +27,8 @@ import { createWebVibration } from './vibration/web';
 import { createWebChatStore } from './chat_store/web';
 import { baseUrl } from '../core/config';
 
-// Each adapter is made on its first use, so a start loads only the facilities it calls.
+// Each adapter is made on its first use, so a start loads only the facilities it calls;
+// the map and the file system come with the signed-in screens (late_adapters.web.ts).
 export function createAdapters(): Partial<Ports> {
   // The settings store's credentials and the sign-in library's session share one secret storage.
   const secrets = createWebSecretStorage();
@@ -47,14 +46,12 @@ export function createAdapters(): Partial<Ports> {
     notificationPermission: () => webNotificationPermission,
     remoteConfig: () => createWebRemoteConfig(),
     storeVersion: () => createWebStoreVersion(),
-    mapView: () => WebMapView,
     urlLauncher: () => webUrlLauncher,
     permissions: () => webPermissions,
     positionStream: () => webPositionStream,
     networkClock: () => createWebNetworkClock(),
     deviceInfo: () => webDeviceInfo,
     filePicker: () => webFilePicker,
-    fileSystem: () => createWebFileSystem(),
     clipboard: () => webClipboard,
     documentViewer: () => webDocumentViewer,
     pushMessaging: () => createWebPushMessaging(secrets),

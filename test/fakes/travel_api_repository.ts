@@ -52,6 +52,8 @@ export class FakeTravelApiRepository extends TravelApiRepository {
   readonly updateChecks = new Map<string, JsonObject>();
   /** Every trace sent, with the reports as they were sent. */
   readonly traces: { tripId: string; reports: TrackingCheckModel[] }[] = [];
+  /** Traces are received but not acknowledged (a 503, a portal). */
+  refuseTraces = false;
   /** Trips reported as having no valid location. */
   readonly invalidLocations: string[] = [];
   /** Location answers sent, in order. */
@@ -67,6 +69,7 @@ export class FakeTravelApiRepository extends TravelApiRepository {
     this.failingPages.clear();
     this.updateChecks.clear();
     this.traces.length = 0;
+    this.refuseTraces = false;
     this.invalidLocations.length = 0;
     this.locationAnswers.length = 0;
     this.locationAnswerOutcomes.length = 0;
@@ -132,7 +135,7 @@ export class FakeTravelApiRepository extends TravelApiRepository {
 
   override async updateLocationTrace(_token: string, tripId: string, reports: TrackingCheckModel[]): Promise<ResponseBody> {
     this.traces.push({ tripId, reports: [...reports] });
-    return { message: 'Trazas recibidas' };
+    return this.refuseTraces ? null : { message: 'Trazas recibidas', received: reports.length };
   }
 
   override async reportNotification(_token: string, tripId: string): Promise<number | null> {

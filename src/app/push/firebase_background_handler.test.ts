@@ -210,12 +210,12 @@ describe('the background rules', () => {
     expect([report.latitude, report.locationActive]).toEqual([25.6866, true]);
   });
 
-  it('keeps the stored queue as it was when the ping report cannot be delivered, and still pings', async () => {
+  it('keeps the stored queue and the ping report when they cannot be delivered, and still pings', async () => {
     const earlier = TrackingCheckModel.encode([TrackingReports.periodic({ position: null, tripId: TRIP }, 'granted')]);
     disk.values.set(PrefKeys.reportData, earlier);
     recorder.reply((request) => (request.url.endsWith('/trace') ? { status: 500, json: { message: 'caído' } } : { status: 200, json: {} }));
     await handle({ id: 'Ping', tripId: TRIP });
-    expect(disk.values.get(PrefKeys.reportData)).toBe(earlier);
+    expect(TrackingCheckModel.decode(disk.values.get(PrefKeys.reportData) ?? '[]').map((report) => report.event ?? null)).toEqual([null, 'OnBackgroundPing']);
     expect(requestLines().at(-1)).toBe(`POST /tracking/trip/${TRIP_PATH}/ping`);
   });
 

@@ -12,8 +12,7 @@ import { notifyPushMessage } from './local_notifications';
 import { PrefKeys } from '../../core/utils/preference_keys';
 import { ALERT_VIBRATION, PushData, PushKeys, PushKind, PushTexts, logPushFailure, logPushIgnored } from './push_data';
 import { readLastOrCurrentPosition, readPermittedPosition } from '../tracking/position_reading';
-import { deliverPingQueue, loadReportQueueWith } from '../tracking/report_queue';
-import { withReportQueueLock } from '../tracking/report_queue_lock';
+import { storeThenDeliver, type Courier } from '../tracking/report_queue';
 import { ServiceRegistry } from '../../core/utils/service_registry';
 import { withinTime } from '../../core/utils/time_limit';
 import { SharedPreferencesUtils } from '../data/shared_preferences_utils';
@@ -93,7 +92,12 @@ async function answerLocationRequest({ preferences, data }: Context, tripId: str
   }
   await switchReportingOn(preferences, token, tripId);
   const report = TrackingReports.locationRequestAnswer({ position, tripId, adjustTimeMs: await networkOffset() });
-  await repository.updateLocationTrace(token, tripId, [report]);
+  await storeThenDeliver(courier(preferences, repository, token), [report], { alone: true });
+}
+
+/** This session's courier: its reports are stored first and go out with its token. */
+function courier(preferences: SharedPreferencesUtils, repository: TravelApiRepository, token: string): Courier {
+  return { store: preferences, deliver: (sessionToken, trip, reports) => repository.updateLocationTrace(sessionToken, trip, reports), token };
 }
 
 async function answerPing({ preferences }: Context, tripId: string): Promise<void> {
@@ -111,16 +115,7 @@ async function answerPing({ preferences }: Context, tripId: string): Promise<voi
   await preferences.write(PrefKeys.initReport, 'true');
   await preferences.write(PrefKeys.travelID, tripId);
   await preferences.write(PrefKeys.pingAlert, 'true');
-  // The queue is read and written back under the lock: on the web the service shares this runtime.
-  await withReportQueueLock(async () => {
-    const queue = await loadReportQueueWith(preferences, [TrackingReports.backgroundPing({ position, tripId, adjustTimeMs })]);
-    await deliverPingQueue(queue, {
-      store: preferences,
-      deliver: (sessionToken, trip, reports) => repository.updateLocationTrace(sessionToken, trip, reports),
-      token,
-      tripId,
-    });
-  });
+  await storeThenDeliver(courier(preferences, repository, token), [TrackingReports.backgroundPing({ position, tripId, adjustTimeMs })]);
   await repository.tripPing(token, tripId);
 }
 

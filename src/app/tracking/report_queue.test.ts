@@ -1,14 +1,17 @@
 import { TrackingCheckModel } from '../data/models/tracking_check_model';
 import { PrefKeys } from '../../core/utils/preference_keys';
+import { fakeIdToken } from '../../../test/fakes/auth_client';
 import {
   REPORT_DATA_KEY,
   UNREADABLE_REPORT_DATA_KEY,
-  deliverPingQueue,
-  deliverReportQueue,
-  loadReportQueue,
-  loadReportQueueWith,
+  decodeQueueOrNull,
+  deliverStored,
+  encodeQueue,
+  loadStoredQueue,
   readDeliveryState,
   storeForegroundCopy,
+  storeReports,
+  storeThenDeliver,
   type DeliverTrace,
   type ReportStore,
 } from './report_queue';
@@ -37,29 +40,36 @@ class MemoryStore implements ReportStore {
     const text = this.values.get(REPORT_DATA_KEY);
     return text === undefined ? null : (JSON.parse(text) as { date: string }[]).map((report) => report.date);
   }
+
+  stored(): [string, string | null, string | null][] {
+    return (decodeQueueOrNull(this.values.get(REPORT_DATA_KEY) ?? '[]') ?? []).map(({ report, driver }) => [report.date, report.tripID ?? null, driver]);
+  }
 }
 
-const report = (date: string, event?: string) =>
-  new TrackingCheckModel({ latitude: 1, longitude: 2, locationActive: true, notifActive: true, date, event, tripID: 'trip-1' });
+const ANA = fakeIdToken({ sub: 'ana', exp: 4_000_000_000 });
+const BETO = fakeIdToken({ sub: 'beto', exp: 4_000_000_000 });
+
+const report = (date: string, event?: string, tripID = 'trip-1') =>
+  new TrackingCheckModel({ latitude: 1, longitude: 2, locationActive: true, notifActive: true, date, event, tripID });
 
 // Behaves like the trace upload: sorts in place, then answers with a body or nothing.
-function traceUpload(accepted: boolean) {
+function traceUpload(accepted: boolean | (() => boolean)) {
   const calls: { token: string; tripId: string; dates: string[] }[] = [];
   const deliver: DeliverTrace = async (token, tripId, reports) => {
     TrackingCheckModel.sortByDate(reports);
     calls.push({ token, tripId, dates: reports.map((r) => r.date) });
-    return accepted ? { ok: true } : null;
+    return (typeof accepted === 'function' ? accepted() : accepted) ? { ok: true } : null;
   };
   return { deliver, calls };
 }
 
-async function storeQueue(store: MemoryStore, dates: string[]): Promise<void> {
-  store.values.set(REPORT_DATA_KEY, TrackingCheckModel.encode(dates.map((date) => report(date))));
+async function storeQueue(store: MemoryStore, dates: string[], driver: string | null = null): Promise<void> {
+  store.values.set(REPORT_DATA_KEY, encodeQueue(dates.map((date) => ({ report: report(date), driver }))));
 }
 
 describe('loading the stored queue', () => {
   it('reads a missing key as an empty queue', async () => {
-    expect(await loadReportQueue(new MemoryStore())).toEqual([]);
+    expect(await loadStoredQueue(new MemoryStore())).toEqual([]);
   });
 
   it('reads text that is not JSON as an empty queue without throwing', async () => {
@@ -67,7 +77,7 @@ describe('loading the stored queue', () => {
     store.values.set(REPORT_DATA_KEY, '[{"date":');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      await expect(loadReportQueue(store)).resolves.toEqual([]);
+      await expect(loadStoredQueue(store)).resolves.toEqual([]);
       expect(warn).toHaveBeenCalled();
     } finally {
       warn.mockRestore();
@@ -91,8 +101,7 @@ describe('loading the stored queue', () => {
       const store = new MemoryStore();
       store.values.set(REPORT_DATA_KEY, text);
 
-      const queue = await loadReportQueueWith(store, [report('2024-03-05 14:10:00.000Z')]);
-      await deliverReportQueue(queue, { store, ...traceUpload(false), token: 'tok', tripId: 'trip-1' });
+      await storeThenDeliver({ store, ...traceUpload(false), token: ANA }, [report('2024-03-05 14:10:00.000Z')]);
 
       expect(store.storedDates()).toEqual(['2024-03-05 14:10:00.000Z']);
       expect(kept(store)).toEqual([text]);
@@ -106,8 +115,8 @@ describe('loading the stored queue', () => {
       store.values.set(UNREADABLE_REPORT_DATA_KEY, JSON.stringify(['[{"date":"old"']));
       store.values.set(REPORT_DATA_KEY, '[{"date":"new"');
 
-      await loadReportQueue(store);
-      await loadReportQueue(store);
+      await loadStoredQueue(store);
+      await loadStoredQueue(store);
 
       expect(kept(store)).toEqual(['[{"date":"old"', '[{"date":"new"']);
     });
@@ -117,66 +126,94 @@ describe('loading the stored queue', () => {
       store.values.set(UNREADABLE_REPORT_DATA_KEY, '["cut');
       store.values.set(REPORT_DATA_KEY, 'also cut');
 
-      await loadReportQueue(store);
+      await loadStoredQueue(store);
 
       expect(kept(store)).toEqual(['["cut', 'also cut']);
     });
   });
 
-  it('appends new reports after the stored ones', async () => {
+  it('appends new reports after the stored ones, owned by their driver', async () => {
     const store = new MemoryStore();
     await storeQueue(store, ['b', 'a']);
-    const queue = await loadReportQueueWith(store, [report('0'), report('c')]);
-    expect(queue.map((r) => r.date)).toEqual(['b', 'a', '0', 'c']);
+    await storeReports(store, [report('0'), report('c')], 'ana');
+    expect(store.stored()).toEqual([
+      ['b', 'trip-1', null],
+      ['a', 'trip-1', null],
+      ['0', 'trip-1', 'ana'],
+      ['c', 'trip-1', 'ana'],
+    ]);
+  });
+
+  it('never sends the driver to the backend', async () => {
+    const store = new MemoryStore();
+    const sent: TrackingCheckModel[][] = [];
+    await storeThenDeliver({ store, token: ANA, deliver: async (_t, _trip, reports) => (sent.push(reports), null) }, [report('a')]);
+    expect(sent[0].map((r) => Object.keys(r.toJson()))).toEqual([['latitude', 'longitude', 'speed', 'locationActive', 'notifActive', 'date', 'requestDate', 'metadata']]);
+    expect(store.stored()).toEqual([['a', 'trip-1', 'ana']]);
   });
 });
 
-describe('deliverReportQueue', () => {
-  it('creates a one-element array when the first delivery fails', async () => {
+describe('storeThenDeliver', () => {
+  it('stores the report before the upload starts, and keeps it while the upload is under way', async () => {
     const store = new MemoryStore();
-    const { deliver } = traceUpload(false);
-    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:07:09.123Z')]);
-    const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' });
-    expect(outcome.delivered).toBe(false);
-    expect(store.storedDates()).toEqual(['2024-03-05 14:07:09.123Z']);
+    let answer: (body: unknown) => void = () => undefined;
+    const seenAtUpload: (string[] | null)[] = [];
+    const deliver: DeliverTrace = (_token, _trip, _reports) => {
+      seenAtUpload.push(store.storedDates());
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const delivery = storeThenDeliver({ store, deliver, token: ANA }, [report('a')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seenAtUpload).toEqual([['a']]);
+    expect(store.storedDates()).toEqual(['a']);
+    answer({ message: 'Trazas recibidas' });
+    expect(await delivery).toEqual({ delivered: true, trackingList: '[]' });
+    expect(store.values.has(REPORT_DATA_KEY)).toBe(false);
+  });
+
+  it('removes exactly the reports delivered: one stored during the upload stays', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['a'], 'ana');
+    const deliver: DeliverTrace = async () => {
+      await storeReports(store, [report('late')], 'ana');
+      return { message: 'Trazas recibidas' };
+    };
+    const outcome = await storeThenDeliver({ store, deliver, token: ANA }, [report('b')]);
+    expect(store.stored()).toEqual([['late', 'trip-1', 'ana']]);
     expect(outcome.trackingList).toBe(store.values.get(REPORT_DATA_KEY));
   });
 
-  it('after a failed trace call stores the queue in ascending date order', async () => {
+  it('keeps every report when the trace is not acknowledged, and says so', async () => {
     const store = new MemoryStore();
-    await storeQueue(store, ['2024-03-05 14:10:00.000Z', '2024-03-05 14:04:00.000']);
+    await storeQueue(store, ['2024-03-05 14:10:00.000Z']);
     const { deliver, calls } = traceUpload(false);
-    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:07:00.000Z')]);
-    await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1', isConnected: async () => true });
-    const ascending = ['2024-03-05 14:04:00.000', '2024-03-05 14:07:00.000Z', '2024-03-05 14:10:00.000Z'];
-    expect(calls).toEqual([{ token: 'tok', tripId: 'trip-1', dates: ascending }]);
-    expect(store.storedDates()).toEqual(ascending);
+    const outcome = await storeThenDeliver({ store, deliver, token: ANA, isConnected: async () => true }, [report('2024-03-05 14:07:00.000Z')]);
+    expect(calls).toEqual([{ token: ANA, tripId: 'trip-1', dates: ['2024-03-05 14:07:00.000Z', '2024-03-05 14:10:00.000Z'] }]);
+    expect(outcome.delivered).toBe(false);
+    expect(store.storedDates()).toEqual(['2024-03-05 14:10:00.000Z', '2024-03-05 14:07:00.000Z']);
+    expect(outcome.trackingList).toBe(store.values.get(REPORT_DATA_KEY));
   });
 
-  it('without connectivity stores the new report at the end, as appended, and sends nothing', async () => {
+  it('without connectivity stores the new report at the end and sends nothing', async () => {
     const store = new MemoryStore();
     await storeQueue(store, ['2024-03-05 14:10:00.000Z']);
     const { deliver, calls } = traceUpload(true);
-    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:07:00.000Z')]);
-    const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1', isConnected: async () => false });
+    const outcome = await storeThenDeliver({ store, deliver, token: ANA, isConnected: async () => false }, [report('2024-03-05 14:07:00.000Z')]);
     expect(calls).toEqual([]);
     expect(outcome.delivered).toBe(false);
     expect(store.storedDates()).toEqual(['2024-03-05 14:10:00.000Z', '2024-03-05 14:07:00.000Z']);
   });
 
-  it('on delivery empties the queue in place, removes the key, never stores "[]" and notes when it got through', async () => {
+  it('on delivery removes the key, never stores "[]" and notes when it got through', async () => {
     jest.useFakeTimers({ now: Date.UTC(2026, 2, 10, 16, 0, 0) });
     try {
       const store = new MemoryStore();
       await storeQueue(store, ['a']);
-      const { deliver } = traceUpload(true);
-      const queue = await loadReportQueueWith(store, [report('b')]);
-      const outcome = await deliverReportQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' });
+      const outcome = await storeThenDeliver({ store, ...traceUpload(true), token: ANA }, [report('b')]);
       expect(outcome).toEqual({ delivered: true, trackingList: '[]' });
-      expect(queue).toEqual([]);
       expect(store.values.has(REPORT_DATA_KEY)).toBe(false);
-      expect(store.removals).toEqual([REPORT_DATA_KEY]);
-      expect(store.writes).toEqual([[PrefKeys.lastReportDelivery, JSON.stringify({ tripId: 'trip-1', at: Date.UTC(2026, 2, 10, 16, 0, 0) })]]);
+      expect(store.writes.filter(([key]) => key === REPORT_DATA_KEY).map(([, text]) => text)).not.toContain('[]');
+      expect(store.values.get(PrefKeys.lastReportDelivery)).toBe(JSON.stringify({ tripId: 'trip-1', at: Date.UTC(2026, 2, 10, 16, 0, 0) }));
     } finally {
       jest.useRealTimers();
     }
@@ -184,82 +221,72 @@ describe('deliverReportQueue', () => {
 
   it('a delivery whose note cannot be written is still a delivery', async () => {
     const store = new MemoryStore();
-    jest.spyOn(store, 'write').mockRejectedValue(new Error('disk full'));
-    const { deliver } = traceUpload(true);
-    const outcome = await deliverReportQueue([report('a')], { store, deliver, token: 'tok', tripId: 'trip-1' });
+    const write = store.write.bind(store);
+    jest.spyOn(store, 'write').mockImplementation((key, value) => (key === PrefKeys.lastReportDelivery ? Promise.reject(new Error('disk full')) : write(key, value)));
+    const outcome = await storeThenDeliver({ store, ...traceUpload(true), token: ANA }, [report('a')]);
     expect(outcome).toEqual({ delivered: true, trackingList: '[]' });
   });
 
-  it.each<[string, string | null | undefined, string | null | undefined]>([
-    ['no token', null, 'trip-1'],
-    ['an empty token', '', 'trip-1'],
-    ['no trip', 'tok', undefined],
-  ])('with %s keeps the queue without calling the backend', async (_name, token, tripId) => {
+  it.each<[string, string | null]>([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('with %s keeps the report without calling the backend', async (_name, token) => {
     const store = new MemoryStore();
     const { deliver, calls } = traceUpload(true);
-    const outcome = await deliverReportQueue([report('a')], { store, deliver, token, tripId });
+    const outcome = await storeThenDeliver({ store, deliver, token }, [report('a')]);
     expect(calls).toEqual([]);
     expect(outcome.delivered).toBe(false);
     expect(store.storedDates()).toEqual(['a']);
   });
 
-  it('keeps the new report when the upload throws, and passes the error on', async () => {
+  it('keeps the report when the upload throws, and passes the error on', async () => {
     const store = new MemoryStore();
     const deliver: DeliverTrace = async () => {
       throw new Error('boom');
     };
-    await expect(deliverReportQueue([report('a')], { store, deliver, token: 'tok', tripId: 'trip-1' })).rejects.toThrow('boom');
+    await expect(storeThenDeliver({ store, deliver, token: ANA }, [report('a')])).rejects.toThrow('boom');
     expect(store.storedDates()).toEqual(['a']);
   });
 
-  it('delivers reports of an ended trip under the trip current now', async () => {
+  it('sends each report to its own trip, one trace per trip, whatever trip the courier works for', async () => {
     const store = new MemoryStore();
-    await storeQueue(store, ['a']);
-    const sent: TrackingCheckModel[][] = [];
-    const deliver: DeliverTrace = async (_token, _tripId, reports) => {
-      sent.push([...reports]);
-      return {};
-    };
-    await deliverReportQueue(await loadReportQueueWith(store, []), { store, deliver, token: 'tok', tripId: 'trip-2' });
-    expect(sent[0].map((r) => r.tripID)).toEqual(['trip-1']);
-  });
-});
-
-describe('deliverPingQueue', () => {
-  it('loses an undeliverable ping report while the stored reports remain', async () => {
-    const store = new MemoryStore();
-    await storeQueue(store, ['2024-03-05 14:10:00.000Z', '2024-03-05 14:04:00.000']);
-    const before = store.values.get(REPORT_DATA_KEY);
-    const { deliver, calls } = traceUpload(false);
-    const queue = await loadReportQueueWith(store, [report('2024-03-05 14:12:00.000', 'OnBackgroundPing')]);
-    expect(await deliverPingQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' })).toBe(false);
-    expect(calls).toHaveLength(1);
-    expect(store.values.get(REPORT_DATA_KEY)).toBe(before);
-    expect(store.writes).toEqual([]);
-    expect(store.removals).toEqual([]);
-  });
-
-  it('on delivery empties the queue and removes the key', async () => {
-    const store = new MemoryStore();
-    await storeQueue(store, ['a']);
-    const { deliver } = traceUpload(true);
-    const queue = await loadReportQueueWith(store, [report('b', 'OnForegroundPing')]);
-    expect(await deliverPingQueue(queue, { store, deliver, token: 'tok', tripId: 'trip-1' })).toBe(true);
-    expect(queue).toEqual([]);
+    await storeReports(store, [report('a', undefined, 'trip-1'), report('b', undefined, 'trip-2')], 'ana');
+    const { deliver, calls } = traceUpload(true);
+    await deliverStored({ store, deliver, token: ANA, fallbackTripId: 'trip-3' });
+    expect(calls.map(({ tripId, dates }) => [tripId, dates])).toEqual([
+      ['trip-1', ['a']],
+      ['trip-2', ['b']],
+    ]);
     expect(store.values.has(REPORT_DATA_KEY)).toBe(false);
   });
 
-  it.each<[string, TrackingCheckModel[], string | undefined, string | undefined]>([
-    ['an empty queue', [], 'tok', 'trip-1'],
-    ['no token', [report('a')], undefined, 'trip-1'],
-    ['no trip', [report('a')], 'tok', undefined],
-  ])('sends nothing and writes nothing with %s', async (_name, queue, token, tripId) => {
+  it('keeps a trace that is refused while the other trip\'s trace is removed', async () => {
     const store = new MemoryStore();
+    await storeReports(store, [report('a', undefined, 'trip-1'), report('b', undefined, 'trip-2')], 'ana');
+    let answers = 0;
+    const { deliver } = traceUpload(() => (answers += 1) === 2);
+    const outcome = await deliverStored({ store, deliver, token: ANA });
+    expect(outcome.delivered).toBe(false);
+    expect(store.stored()).toEqual([['a', 'trip-1', 'ana']]);
+  });
+
+  it('sends another driver\'s reports with neither this session nor to his trip, and keeps them', async () => {
+    const store = new MemoryStore();
+    await storeReports(store, [report('ana-1', undefined, 'trip-ana')], 'ana');
     const { deliver, calls } = traceUpload(true);
-    expect(await deliverPingQueue(queue, { store, deliver, token, tripId })).toBe(false);
-    expect(calls).toEqual([]);
-    expect(store.writes).toEqual([]);
-    expect(store.removals).toEqual([]);
+    const outcome = await storeThenDeliver({ store, deliver, token: BETO }, [report('beto-1', undefined, 'trip-beto')]);
+    expect(calls).toEqual([{ token: BETO, tripId: 'trip-beto', dates: ['beto-1'] }]);
+    expect(outcome.delivered).toBe(true);
+    expect(store.stored()).toEqual([['ana-1', 'trip-ana', 'ana']]);
+  });
+
+  it('alone: sends only the new report, as a trace of its own, leaving the queue to its own deliveries', async () => {
+    const store = new MemoryStore();
+    await storeQueue(store, ['old'], 'ana');
+    const { deliver, calls } = traceUpload(true);
+    await storeThenDeliver({ store, deliver, token: ANA }, [report('new', 'ForeGroundReport')], { alone: true });
+    expect(calls.map((call) => call.dates)).toEqual([['new']]);
+    expect(store.storedDates()).toEqual(['old']);
   });
 });
 
@@ -315,11 +342,10 @@ describe('readDeliveryState', () => {
     expect(await readDeliveryState(store, 'trip-1')).toEqual({ pending: 3, lastDeliveredAt: at });
   });
 
-  it('a ping that got through notes its delivery as well', async () => {
+  it('counts only the reports of the trip asked about', async () => {
     const store = new MemoryStore();
-    const { deliver } = traceUpload(true);
-    await deliverPingQueue([report('a', 'OnForegroundPing')], { store, deliver, token: 'tok', tripId: 'trip-1' });
-    expect((await readDeliveryState(store, 'trip-1')).lastDeliveredAt).toEqual(expect.any(Number));
+    await storeReports(store, [report('a', undefined, 'trip-1'), report('b', undefined, 'trip-2')], 'ana');
+    expect(await readDeliveryState(store, 'trip-2')).toEqual({ pending: 1, lastDeliveredAt: null });
   });
 
   it.each<[string, string]>([

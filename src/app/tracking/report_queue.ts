@@ -1,14 +1,23 @@
-// The stored queue of undelivered position reports, shared by the foreground, the
-// background service and the background push handler through the settings store.
-// An empty queue is stored by removing the key; "[]" only travels in messages.
+// The stored queue of position reports, shared by the foreground, the background service
+// and the background push handler through the settings store. A report is stored before
+// it is sent and leaves the store only once the backend has acknowledged it, so a kill at
+// any moment loses nothing (a kill after an accepted upload may send it once more).
+// Every stored report names its driver (the token's subject) and its trip: it is sent
+// only with that driver's session, to that trip. An empty queue is stored by removing
+// the key; "[]" only travels in messages.
 import { TrackingCheckModel } from '../data/models/tracking_check_model';
-import { isJsonObject } from '../../core/utils/dynamic_parse';
+import { DynamicParse, isJsonObject, type JsonValue } from '../../core/utils/dynamic_parse';
 import { PrefKeys } from '../../core/utils/preference_keys';
+import { asObject } from '../../core/utils/json_fields';
+import type { TravelApiRepository } from '../data/repositories/travel_api_repository';
+import { tokenSubject } from '../data/services/auth_token';
 import { withReportQueueLock } from './report_queue_lock';
 
 export const REPORT_DATA_KEY = PrefKeys.reportData;
 export const UNREADABLE_REPORT_DATA_KEY = PrefKeys.unreadableReportData;
 export const EMPTY_TRACKING_LIST = '[]';
+/** The stored form's key for the report's driver; never sent to the backend. */
+const DRIVER_KEY = 'driver';
 
 /** The settings-store operations the queue needs. */
 export interface ReportStore {
@@ -17,26 +26,72 @@ export interface ReportStore {
   deleteMap(key: string): Promise<void>;
 }
 
-/** The trace upload: sorts the reports in place by `date`; the body when accepted, else null. */
+/** The trace upload: sorts the reports in place by `date`; the body when acknowledged, else null. */
 export type DeliverTrace = (token: string, tripId: string, reports: TrackingCheckModel[]) => Promise<unknown | null>;
 
 export type ConnectivityCheck = () => Promise<boolean>;
 
-export interface QueueDelivery {
+/** One stored report and the driver it belongs to (null: stored by a build that did not say). */
+export interface QueuedReport {
+  readonly report: TrackingCheckModel;
+  readonly driver: string | null;
+}
+
+/** Who sends, with which session: only that session's driver's reports go out. */
+export interface Courier {
   store: ReportStore;
   deliver: DeliverTrace;
   token: string | null | undefined;
-  tripId: string | null | undefined;
+  /** Whose new reports are stored: the token's subject unless said. */
+  driver?: string | null;
+  /** Where a stored report that names no trip goes (reports stored by an earlier build). */
+  fallbackTripId?: string | null;
+  /** Checked once before anything is sent; nothing goes out when it fails. */
+  isConnected?: ConnectivityCheck;
+}
+
+type QueueListener = () => void;
+const listeners = new Set<QueueListener>();
+
+/** Told after every change of the stored queue made in this runtime. */
+export function onReportQueueChange(listener: QueueListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function queueChanged(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** The stored text of the queue: each report's JSON form, with its driver when known. */
+export function encodeQueue(queue: readonly QueuedReport[]): string {
+  return JSON.stringify(queue.map(({ report, driver }) => (driver === null ? report.toJson() : { ...report.toJson(), [DRIVER_KEY]: driver })));
+}
+
+/** The queue in the text, or null when it is not a JSON list (malformed elements are skipped). */
+export function decodeQueueOrNull(text: string): QueuedReport[] | null {
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(text) as JsonValue;
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
+  return DynamicParse.toList(parsed, (element) => {
+    const json = asObject(element);
+    const driver = json[DRIVER_KEY];
+    return { report: TrackingCheckModel.fromJson(json), driver: typeof driver === 'string' && driver !== '' ? driver : null };
+  });
 }
 
 /**
  * The stored queue, read afresh; a missing key is an empty queue. A text that is not a
  * JSON list reads as empty too, but is kept aside first: the next save overwrites it.
  */
-export async function loadReportQueue(store: ReportStore): Promise<TrackingCheckModel[]> {
+export async function loadStoredQueue(store: ReportStore): Promise<QueuedReport[]> {
   const stored = await store.read(REPORT_DATA_KEY);
   if (stored === null) return [];
-  const queue = TrackingCheckModel.decodeOrNull(stored);
+  const queue = decodeQueueOrNull(stored);
   if (queue === null) await keepUnreadable(store, stored);
   return queue ?? [];
 }
@@ -64,82 +119,133 @@ function keptTexts(kept: string | null): string[] {
   return [kept];
 }
 
-/** The stored queue with the given reports appended at the end. */
-export async function loadReportQueueWith(
-  store: ReportStore,
-  reports: readonly TrackingCheckModel[],
-): Promise<TrackingCheckModel[]> {
-  const queue = await loadReportQueue(store);
-  queue.push(...reports);
-  return queue;
-}
-
-async function send(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<boolean> {
-  const { token, tripId } = delivery;
-  if (!token || !tripId) return false;
-  return (await delivery.deliver(token, tripId, queue)) != null;
-}
-
-async function clearDelivered(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<void> {
-  queue.length = 0;
-  await delivery.store.deleteMap(REPORT_DATA_KEY);
-  // Only for the driver's eyes: when his position last got through, and for which trip.
-  // A failure here changes nothing in what was delivered.
-  await delivery.store.write(PrefKeys.lastReportDelivery, JSON.stringify({ tripId: delivery.tripId, at: Date.now() })).catch(() => undefined);
-}
-
 /** Stores the queue, removing the key when it is empty; gives the text for messages. */
-export async function saveReportQueue(store: ReportStore, queue: readonly TrackingCheckModel[]): Promise<string> {
+async function saveQueue(store: ReportStore, queue: readonly QueuedReport[]): Promise<string> {
   if (queue.length === 0) {
     await store.deleteMap(REPORT_DATA_KEY);
+    queueChanged();
     return EMPTY_TRACKING_LIST;
   }
-  const encoded = TrackingCheckModel.encode(queue);
+  const encoded = encodeQueue(queue);
   await store.write(REPORT_DATA_KEY, encoded);
+  queueChanged();
   return encoded;
 }
 
-/**
- * Delivers the whole queue (start, periodic, close and iOS fetch reports). On delivery the
- * queue is emptied in place and the key removed; otherwise the queue is stored. Without a
- * token or a trip there is nowhere to send to, which counts as not delivered. The result's
- * `trackingList` is the text for the foreground's "updateTrackingList" message.
- */
-export async function deliverReportQueue(
-  queue: TrackingCheckModel[],
-  delivery: QueueDelivery & { isConnected?: ConnectivityCheck },
-): Promise<{ delivered: boolean; trackingList: string }> {
-  let delivered: boolean;
-  try {
-    const online = !delivery.isConnected || (await delivery.isConnected());
-    delivered = online && (await send(queue, delivery));
-  } catch (error) {
-    // Not delivered either way; keep the new report before passing the error on.
-    await saveReportQueue(delivery.store, queue);
-    throw error;
-  }
-  if (delivered) {
-    await clearDelivered(queue, delivery);
-    return { delivered, trackingList: EMPTY_TRACKING_LIST };
-  }
-  return { delivered, trackingList: await saveReportQueue(delivery.store, queue) };
-}
-
-/**
- * Delivers the queue together with a ping report. A failure writes nothing: the stored
- * queue stays as it was and the ping report is not kept.
- */
-export async function deliverPingQueue(queue: TrackingCheckModel[], delivery: QueueDelivery): Promise<boolean> {
-  if (queue.length === 0 || !(await send(queue, delivery))) return false;
-  await clearDelivered(queue, delivery);
-  return true;
-}
-
-/** A report's identity in the queue: its JSON form without the moment of serialisation. */
-function queueKey(report: TrackingCheckModel): string {
+/** A report's identity in the queue: its stored form without the moment of serialisation. */
+function queueKey({ report, driver }: QueuedReport): string {
   const json = report.toJson();
   delete json.requestDate;
-  return JSON.stringify(json);
+  return JSON.stringify([driver, json]);
+}
+
+/** Appends the reports, owned by the driver, to the stored queue; gives them and the whole queue, as stored. */
+export function storeReports(
+  store: ReportStore,
+  reports: readonly TrackingCheckModel[],
+  driver: string | null,
+): Promise<{ added: QueuedReport[]; queue: QueuedReport[] }> {
+  const added = reports.map((report) => ({ report, driver }));
+  return withReportQueueLock(async () => {
+    const queue = [...(await loadStoredQueue(store)), ...added];
+    if (added.length > 0) await saveQueue(store, queue);
+    return { added, queue };
+  });
+}
+
+/** Removes exactly these reports from the stored queue (one stored copy each); what was stored meanwhile stays. */
+function removeDelivered(store: ReportStore, delivered: readonly QueuedReport[]): Promise<void> {
+  return withReportQueueLock(async () => {
+    const counts = new Map<string, number>();
+    for (const item of delivered) counts.set(queueKey(item), (counts.get(queueKey(item)) ?? 0) + 1);
+    const kept = (await loadStoredQueue(store)).filter((item) => {
+      const key = queueKey(item);
+      const left = counts.get(key) ?? 0;
+      if (left === 0) return true;
+      counts.set(key, left - 1);
+      return false;
+    });
+    await saveQueue(store, kept);
+  });
+}
+
+/** Whether the stored report may go out with this driver's session (one stored without a driver may). */
+function belongsTo(item: QueuedReport, driver: string | null): boolean {
+  return item.driver === null || item.driver === driver;
+}
+
+/** The reports one trace carries: those of one trip. */
+function byTrip(items: readonly QueuedReport[], fallbackTripId: string | null | undefined): Map<string, QueuedReport[]> {
+  const trips = new Map<string, QueuedReport[]>();
+  for (const item of items) {
+    const tripId = item.report.tripID ?? fallbackTripId;
+    if (!tripId) continue;
+    const batch = trips.get(tripId) ?? [];
+    batch.push(item);
+    trips.set(tripId, batch);
+  }
+  return trips;
+}
+
+/** What a delivery did, and the stored queue's text afterwards for "updateTrackingList". */
+export interface DeliveryOutcome {
+  /** There were reports to send and every trace was acknowledged. */
+  delivered: boolean;
+  trackingList: string;
+}
+
+/** Sends every stored report of the courier's driver, one trace per trip, removing each trace's reports once acknowledged. */
+export function deliverStored(courier: Courier): Promise<DeliveryOutcome> {
+  return sendStored(courier, null);
+}
+
+/**
+ * Sends the candidates (read from the store when not given) that belong to the courier's
+ * driver. What is not acknowledged stays stored for the next attempt; offline, nothing is
+ * read or sent.
+ */
+async function sendStored(courier: Courier, candidates: readonly QueuedReport[] | null): Promise<DeliveryOutcome> {
+  const { store, token } = courier;
+  let delivered = false;
+  if (token && (!courier.isConnected || (await courier.isConnected()))) {
+    const driver = tokenSubject(token);
+    const sendable = (candidates ?? (await loadStoredQueue(store))).filter((item) => belongsTo(item, driver));
+    delivered = sendable.length > 0;
+    for (const [tripId, batch] of byTrip(sendable, courier.fallbackTripId)) {
+      if ((await courier.deliver(token, tripId, batch.map((item) => item.report))) == null) {
+        delivered = false;
+        continue;
+      }
+      await removeDelivered(store, batch);
+      await noteDelivery(store, tripId);
+    }
+  }
+  return { delivered, trackingList: (await store.read(REPORT_DATA_KEY)) ?? EMPTY_TRACKING_LIST };
+}
+
+/**
+ * Stores the new reports, then sends them with the rest of the stored queue (`alone`:
+ * these only, as a trace of their own).
+ */
+export async function storeThenDeliver(courier: Courier, reports: readonly TrackingCheckModel[], { alone = false } = {}): Promise<DeliveryOutcome> {
+  const driver = courier.driver ?? (courier.token ? tokenSubject(courier.token) : null);
+  const { added, queue } = await storeReports(courier.store, reports, driver);
+  return sendStored(courier, alone ? added : queue);
+}
+
+/**
+ * Sends the driver's stored reports with his own session, each to its trip; what does not
+ * get through stays stored for him until his next sign-in. Not waited for; never raises.
+ */
+export function deliverDriverReports(store: ReportStore, repository: Pick<TravelApiRepository, 'updateLocationTrace'>, token: string): void {
+  const deliver: DeliverTrace = (sessionToken, tripId, reports) => repository.updateLocationTrace(sessionToken, tripId, reports);
+  deliverStored({ store, token, deliver }).catch(() => undefined);
+}
+
+/** Only for the driver's eyes: when his position last got through, and for which trip. A failure here changes nothing delivered. */
+async function noteDelivery(store: ReportStore, tripId: string): Promise<void> {
+  await store.write(PrefKeys.lastReportDelivery, JSON.stringify({ tripId, at: Date.now() })).catch(() => undefined);
+  queueChanged();
 }
 
 /**
@@ -152,10 +258,10 @@ function queueKey(report: TrackingCheckModel): string {
 export function storeForegroundCopy(store: ReportStore, trackingList: string | null | undefined): Promise<void> {
   if (trackingList == null || trackingList === EMPTY_TRACKING_LIST) return Promise.resolve();
   return withReportQueueLock(async () => {
-    const queue = await loadReportQueue(store);
+    const queue = await loadStoredQueue(store);
     const stored = new Set(queue.map(queueKey));
-    const missing = TrackingCheckModel.decode(trackingList).filter((report) => !stored.has(queueKey(report)));
-    if (missing.length > 0) await store.write(REPORT_DATA_KEY, TrackingCheckModel.encode([...queue, ...missing]));
+    const missing = (decodeQueueOrNull(trackingList) ?? []).filter((item) => !stored.has(queueKey(item)));
+    if (missing.length > 0) await saveQueue(store, [...queue, ...missing]);
   });
 }
 
@@ -166,15 +272,16 @@ export interface DeliveryState {
   lastDeliveredAt: number | null;
 }
 
-/** The stored queue's length and the trip's last acknowledged delivery, read afresh; stored junk reads as nothing known. */
+/** The trip's stored reports and its last acknowledged delivery, read afresh; stored junk reads as nothing known. */
 export async function readDeliveryState(store: ReportStore, tripId: string): Promise<DeliveryState> {
   // Read without keeping unreadable text aside: the driver's line writes nothing.
   const stored = await store.read(REPORT_DATA_KEY);
-  const pending = stored === null ? 0 : (TrackingCheckModel.decodeOrNull(stored)?.length ?? 0);
+  const queue = stored === null ? [] : (decodeQueueOrNull(stored) ?? []);
+  const pending = queue.filter((item) => (item.report.tripID ?? tripId) === tripId).length;
   let lastDeliveredAt: number | null = null;
   try {
-    const stored: unknown = JSON.parse((await store.read(PrefKeys.lastReportDelivery)) ?? 'null');
-    if (isJsonObject(stored) && stored.tripId === tripId && typeof stored.at === 'number' && Number.isFinite(stored.at)) lastDeliveredAt = stored.at;
+    const delivery: unknown = JSON.parse((await store.read(PrefKeys.lastReportDelivery)) ?? 'null');
+    if (isJsonObject(delivery) && delivery.tripId === tripId && typeof delivery.at === 'number' && Number.isFinite(delivery.at)) lastDeliveredAt = delivery.at;
   } catch {
     lastDeliveredAt = null;
   }

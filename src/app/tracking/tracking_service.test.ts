@@ -15,7 +15,8 @@ import { FakeServiceInstance } from '../../../test/fakes/service_instance';
 import { BackgroundServices } from './background_services';
 import type { JsonObject } from '../../core/utils/dynamic_parse';
 import { PrefKeys } from '../../core/utils/preference_keys';
-import { REPORT_DATA_KEY } from './report_queue';
+import { REPORT_DATA_KEY, readDeliveryState } from './report_queue';
+import { SharedPreferencesUtils } from '../data/shared_preferences_utils';
 
 const BASE = 'https://api.test';
 const TRIP = 'T-1';
@@ -135,7 +136,7 @@ describe('switching reporting on', () => {
     }
   });
 
-  it('"initReport" without "report" changes nothing; with false it stops until the store holds "true" again', async () => {
+  it('"initReport" without "report" changes nothing; with false it stops, and an idle service is not woken to look at the store', async () => {
     await startWith(reporting);
     await advance(5000);
     await send('initReport', {});
@@ -152,9 +153,15 @@ describe('switching reporting on', () => {
     await advance(10 * MINUTE);
     expect(periodicTimes()).toEqual([5, 190]);
 
+    // Every writer of the key also tells a running service; the key itself waits for the next start.
     disk.values.set(PrefKeys.initReport, 'true');
     await advance(5000);
-    expect(periodicTimes()).toEqual([5, 190, 795]);
+    expect(periodicTimes()).toEqual([5, 190]);
+    service.stopSelf();
+    service = new FakeServiceInstance();
+    await startWith({});
+    await advance(5000);
+    expect(periodicTimes()).toEqual([5, 190, 800]);
     expect(disk.values.has(PrefKeys.initReport)).toBe(false);
   });
 
@@ -285,6 +292,33 @@ describe('the trip and the token', () => {
   });
 });
 
+describe('what the driver is told about his reports', () => {
+  const state = () => readDeliveryState(new SharedPreferencesUtils(), TRIP);
+  const earlier = JSON.stringify({ tripId: TRIP, at: START - 30_000 });
+
+  it('counts a report as waiting while the trace route refuses it, and as sent only once acknowledged', async () => {
+    http.reply({ status: 503, json: { message: 'Service Unavailable' } });
+    await startWith({ ...reporting, [PrefKeys.lastReportDelivery]: earlier });
+    await advance(5000 + 1000);
+    // The retries go on for minutes; the reports wait meanwhile, and nothing says they were sent.
+    expect(await state()).toEqual({ pending: 1, lastDeliveredAt: START - 30_000 });
+
+    http.reply({ status: 200, json: { message: 'Trazas recibidas' } });
+    await advance(2 * MINUTE);
+    expect(await state()).toEqual({ pending: 0, lastDeliveredAt: expect.any(Number) });
+    expect((await state()).lastDeliveredAt).toBeGreaterThan(START);
+  });
+
+  it('counts a report made offline as waiting at once', async () => {
+    resolver.offline();
+    await startWith({ ...tracked, [PrefKeys.lastReportDelivery]: earlier });
+    http.reply({ refuse: true });
+    await send('initReport', { report: true });
+    await advance(5000);
+    expect((await state()).pending).toBeGreaterThanOrEqual(1);
+  });
+});
+
 describe('the stored queue and the foreground', () => {
   it('sends the foreground the growing queue while the backend is down, and "[]" after the first delivery', async () => {
     http.reply({ refuse: true });
@@ -304,19 +338,19 @@ describe('the stored queue and the foreground', () => {
     expect([...delivered].sort()).toEqual(delivered);
   });
 
-  it('"updateTrackingListB" delivers the ping with the stored queue, and loses only the ping when it fails', async () => {
+  it('"updateTrackingListB" stores the ping and delivers it with the stored queue; a refused ping stays stored', async () => {
     http.reply({ status: 404 });
     await startWith(tracked);
-    const before = disk.values.get(REPORT_DATA_KEY);
     const ping = TrackingCheckModel.encode([new TrackingCheckModel({ locationActive: false, notifActive: true, date: '2024-03-05 14:00:01.000', event: 'OnForegroundPing', tripID: TRIP })]);
 
     await send('updateTrackingListB', { trackingList: ping });
     expect(events().at(-1)).toEqual(['OpenBackGroundService', 'OnForegroundPing']);
-    expect(disk.values.get(REPORT_DATA_KEY)).toBe(before);
+    expect(storedQueue()?.map((report) => report.event)).toEqual(['OpenBackGroundService', 'OnForegroundPing']);
 
+    // The same ping played again is a second report: both go with the stored queue.
     http.reply({ status: 200, json: { message: 'ok' } });
     await send('updateTrackingListB', { trackingList: ping });
-    expect(events().at(-1)).toEqual(['OpenBackGroundService', 'OnForegroundPing']);
+    expect(events().at(-1)).toEqual(['OpenBackGroundService', 'OnForegroundPing', 'OnForegroundPing']);
     expect(disk.values.has(REPORT_DATA_KEY)).toBe(false);
   });
 

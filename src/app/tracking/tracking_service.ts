@@ -15,12 +15,11 @@ import { SERVICE_TICK_MS, type ServiceInstance, type ServiceMessenger } from '..
 import type { Position } from '../../platform/location/location';
 import type { NotificationPermission } from '../../platform/notification_permission/notification_permission';
 import { port } from '../../platform/ports';
-import { isTokenExpired, renewIdToken } from '../data/services/auth_token';
+import { isTokenExpired, renewIdToken, tokenSubject } from '../data/services/auth_token';
 import type { JsonObject } from '../../core/utils/dynamic_parse';
 import { PrefKeys } from '../../core/utils/preference_keys';
 import { readPermittedPosition } from './position_reading';
-import { deliverPingQueue, deliverReportQueue, loadReportQueue, loadReportQueueWith } from './report_queue';
-import { withReportQueueLock } from './report_queue_lock';
+import { deliverStored, storeThenDeliver, type Courier } from './report_queue';
 import { systemClock, type Clock } from './report_time';
 import { SharedPreferencesUtils } from '../data/shared_preferences_utils';
 import { withinTime } from '../../core/utils/time_limit';
@@ -78,8 +77,6 @@ export class TrackingService {
   authToken: string | null = null;
   travelId: string | null = null;
   adjustTimeMs: number | null = null;
-  /** The queue as last loaded or built. */
-  reportQueue: TrackingCheckModel[] = [];
   reportEnabled = false;
   busy = false;
   lastReportTime: number;
@@ -92,7 +89,9 @@ export class TrackingService {
   private readonly reportPeriodMs: number;
   private service: ServiceInstance | null = null;
   private readonly subscriptions: (() => void)[] = [];
+  private stopTicks: (() => void) | null = null;
   private lastTickAt = Number.NEGATIVE_INFINITY;
+  private started = false;
   private stopped = false;
 
   constructor(options: TrackingServiceOptions = {}) {
@@ -119,31 +118,51 @@ export class TrackingService {
     this.adjustTimeMs = parseAdjustTime(await this.preferences.read(PrefKeys.adjustTime));
     this.authToken ??= storedToken;
     this.travelId ??= storedTrip;
+    try {
+      if ((await this.preferences.read(PrefKeys.initReport)) === 'true') {
+        this.setReporting(true);
+        await this.preferences.deleteMap(PrefKeys.initReport);
+      }
+    } catch (error) {
+      logServiceFailure('reading "initReport"', error);
+    }
     if (this.authToken && this.travelId) {
       try {
-        await this.storeAndDeliver([TrackingReports.serviceStart(this.basis(await readPermittedPosition()))], false);
+        await storeThenDeliver(await this.courier(false), [TrackingReports.serviceStart(this.basis(await readPermittedPosition()))]);
       } catch (error) {
         logServiceFailure('the start report', error);
       }
     }
     if (this.stopped) return;
     this.lastReportTime = this.clock() - this.reportPeriodMs;
-    this.subscriptions.push(service.onTick(() => this.tick()));
+    this.started = true;
+    this.updateTicks();
   }
 
-  /** One tick: switch reporting on from the store, read the position, report when due. */
+  /**
+   * The host wakes the service only while reporting is on: an idle service (signed in, no
+   * trip in execution) costs no wake-ups. Every writer of "initReport" = "true" also tells
+   * a running service by message, and a service that starts reads the key itself.
+   */
+  private setReporting(on: boolean): void {
+    this.reportEnabled = on;
+    this.updateTicks();
+  }
+
+  private updateTicks(): void {
+    const wanted = this.started && this.reportEnabled && !this.stopped;
+    if (wanted && !this.stopTicks && this.service) this.stopTicks = this.service.onTick(() => this.tick());
+    if (!wanted && this.stopTicks) {
+      this.stopTicks();
+      this.stopTicks = null;
+    }
+  }
+
+  /** One tick while reporting: read the position, report when due. */
   async tick(): Promise<void> {
     const now = this.clock();
     if (this.stopped || now - this.lastTickAt < MIN_TICK_GAP_MS) return;
     this.lastTickAt = now;
-    try {
-      if (!this.reportEnabled && (await this.preferences.read(PrefKeys.initReport)) === 'true') {
-        this.reportEnabled = true;
-        await this.preferences.deleteMap(PrefKeys.initReport);
-      }
-    } catch (error) {
-      logServiceFailure('reading "initReport"', error);
-    }
     if (!this.reportEnabled || this.busy) return;
     this.busy = true;
     try {
@@ -166,7 +185,7 @@ export class TrackingService {
     this.lastReportTime = now;
     if (!this.travelId) return;
     const report = TrackingReports.periodic(this.basis(position), await notificationState());
-    const trackingList = await this.storeAndDeliver([report], true);
+    const { trackingList } = await storeThenDeliver(await this.courier(true), [report]);
     this.service?.invoke(ServiceMessage.updateTrackingList, { trackingList });
   }
 
@@ -179,17 +198,13 @@ export class TrackingService {
   }
 
   initReport(data: JsonObject | undefined): void {
-    if (data && Object.prototype.hasOwnProperty.call(data, 'report')) this.reportEnabled = data.report === true;
+    if (data && Object.prototype.hasOwnProperty.call(data, 'report')) this.setReporting(data.report === true);
   }
 
-  /** The foreground's ping reports, delivered with the stored queue; an undelivered ping is not kept. */
+  /** The foreground's ping reports: stored like every other report, then delivered with the stored queue. */
   async updateTrackingListB(data: JsonObject | undefined): Promise<void> {
     const given = typeof data?.trackingList === 'string' ? TrackingCheckModel.decode(data.trackingList) : [];
-    await withReportQueueLock(async () => {
-      const queue = await loadReportQueueWith(this.preferences, given);
-      this.reportQueue = queue;
-      await deliverPingQueue(queue, this.delivery());
-    });
+    if (given.length > 0) await storeThenDeliver(await this.courier(false), given);
   }
 
   /** The app is being closed: tell the backend, then report "CloseApp" with the stored queue. */
@@ -200,12 +215,13 @@ export class TrackingService {
       unawaited(sendAppClosedReport(this.backgroundClient, this.authToken, this.travelId));
     }
     if (!this.travelId) return;
-    await this.storeAndDeliver([TrackingReports.appClosing(this.basis(await readPermittedPosition()))], false);
+    await storeThenDeliver(await this.courier(false), [TrackingReports.appClosing(this.basis(await readPermittedPosition()))]);
   }
 
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
+    this.updateTicks();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     this.service?.stopSelf();
   }
@@ -222,7 +238,7 @@ export class TrackingService {
     this.travelId = trip;
     const position = await readPermittedPosition();
     const report = TrackingReports.iosBackgroundFetch(this.basis(position), await notificationState());
-    const trackingList = await this.storeAndDeliver([report], true);
+    const { trackingList } = await storeThenDeliver(await this.courier(true), [report]);
     messenger.invoke(ServiceMessage.updateTrackingList, { trackingList });
   }
 
@@ -231,11 +247,7 @@ export class TrackingService {
     await this.fillFromStore();
     if (!this.travelId) return;
     await this.ensureSession();
-    await withReportQueueLock(async () => {
-      const queue = await loadReportQueue(this.preferences);
-      this.reportQueue = queue;
-      if (queue.length > 0) await deliverReportQueue(queue, { ...this.delivery(), isConnected: () => this.travelApiRepository.checkConection() });
-    });
+    await deliverStored(await this.courier(true));
   }
 
   private listen(service: ServiceInstance): void {
@@ -277,27 +289,19 @@ export class TrackingService {
     return { position, tripId: this.travelId, adjustTimeMs: this.adjustTimeMs, clock: this.clock };
   }
 
-  private delivery() {
+  /**
+   * The service's session as a courier: its reports go out with its token, to their own
+   * trips. A report made without a token belongs to the driver the store names.
+   */
+  private async courier(checkConnectivity: boolean): Promise<Courier> {
+    const token = this.authToken;
     return {
       store: this.preferences,
-      deliver: (token: string, tripId: string, reports: TrackingCheckModel[]) =>
-        this.travelApiRepository.updateLocationTrace(token, tripId, reports),
-      token: this.authToken,
-      tripId: this.travelId,
+      deliver: (sessionToken, tripId, reports) => this.travelApiRepository.updateLocationTrace(sessionToken, tripId, reports),
+      token,
+      driver: (token ? tokenSubject(token) : null) ?? (await this.preferences.read(PrefKeys.userName)),
+      fallbackTripId: this.travelId,
+      isConnected: checkConnectivity ? () => this.travelApiRepository.checkConection() : undefined,
     };
-  }
-
-  /**
-   * Appends the reports to the stored queue and delivers it whole, under the queue lock.
-   * Without a token or a trip, without connectivity (when checked) or when the backend
-   * does not accept it, the queue stays stored. Gives the text for "updateTrackingList".
-   */
-  private storeAndDeliver(reports: TrackingCheckModel[], checkConnectivity: boolean): Promise<string> {
-    return withReportQueueLock(async () => {
-      const queue = await loadReportQueueWith(this.preferences, reports);
-      this.reportQueue = queue;
-      const isConnected = checkConnectivity ? () => this.travelApiRepository.checkConection() : undefined;
-      return (await deliverReportQueue(queue, { ...this.delivery(), isConnected })).trackingList;
-    });
   }
 }

@@ -28,3 +28,9 @@ export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
 /** Keys whose values are credentials, kept encrypted at rest. */
 export const securePrefKeys: readonly PrefKey[] = [PrefKeys.authToken, PrefKeys.rememberPassword];
+
+/**
+ * Keys whose values hold the driver's positions. The browser seals them at rest, as any
+ * script of the origin reads its storage; a phone keeps them in the app's private storage.
+ */
+export const positionPrefKeys: readonly PrefKey[] = [PrefKeys.reportData, PrefKeys.unreadableReportData];

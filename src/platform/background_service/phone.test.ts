@@ -22,6 +22,8 @@ type Host = typeof import('./phone');
 
 interface Runtime {
   host: Host;
+  /** The runtime's latest fix. */
+  fixes: (typeof import('../location/fix_memory'))['deviceFixes'];
   mocks: Mocks;
   platform: { OS: string };
   appState: { currentState: string; addEventListener: jest.Mock };
@@ -36,7 +38,9 @@ function newRuntime({ started = false, appState = 'background' } = {}): Runtime 
     mockAppState.currentState = appState;
     mockAppState.addEventListener = jest.fn();
     if (started) mocks.expoState.started.set('tracking-service', {});
-    runtime = { host: require('./phone') as Host, mocks, platform: mockPlatform, appState: mockAppState };
+    const host = require('./phone') as Host;
+    const { deviceFixes } = require('../location/fix_memory') as typeof import('../location/fix_memory');
+    runtime = { host, fixes: deviceFixes, mocks, platform: mockPlatform, appState: mockAppState };
   });
   return runtime;
 }
@@ -115,6 +119,13 @@ describe('phone background service host', () => {
     await mocks.runTask(host.TRACKING_TASK, { locations: [] });
     expect(config.starts).toHaveLength(1);
     expect(ticks).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the latest fix of the updates, with its own time, for readings made while the device does not move', async () => {
+    const { host, mocks, fixes } = newRuntime();
+    const fix = (latitude: number, timestamp: number) => ({ coords: { latitude, longitude: -100.3, altitude: null, accuracy: 6, altitudeAccuracy: null, heading: null, speed: 0 }, timestamp });
+    await mocks.runTask(host.TRACKING_TASK, { locations: [fix(25.1, 1000), fix(25.2, 2000)] });
+    expect(fixes.latest).toEqual({ latitude: 25.2, longitude: -100.3, accuracy: 6, speed: 0, timestamp: 2000 });
   });
 
   it('stops the updates when the service stops itself', async () => {

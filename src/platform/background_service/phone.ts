@@ -10,6 +10,8 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
+import { toPosition } from '../location/expo_position';
+import { deviceFixes } from '../location/fix_memory';
 import { SERVICE_TICK_MS, type BackgroundServiceHost, type ServiceConfiguration } from './background_service';
 import { ServiceChannel } from './service_channel';
 
@@ -79,8 +81,11 @@ function openService(current: ServiceConfiguration): void {
 
 // Defined when the bundle loads, outside any component, so that a runtime the system
 // starts for a task finds it.
-TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TRACKING_TASK, async ({ error }) => {
-  if (error || !configuration) return;
+TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TRACKING_TASK, async ({ data, error }) => {
+  if (error) return;
+  // The updates' fixes are the latest this runtime has: readings fall back on them at rest.
+  for (const location of data?.locations ?? []) deviceFixes.note(toPosition(location));
+  if (!configuration) return;
   // A runtime started for the updates has no instance yet: the service starts in it.
   openService(configuration);
   channel.tick();

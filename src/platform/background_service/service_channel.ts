@@ -41,6 +41,8 @@ class OpenService implements ServiceInstance {
   constructor(
     private readonly channel: ServiceChannel,
     private readonly onStop: () => void,
+    /** Told when the instance starts or stops wanting wake-ups, for hosts whose timer costs. */
+    private readonly onTicking: (wanted: boolean) => void,
   ) {}
 
   on(name: string, handler: Handler): () => void {
@@ -53,12 +55,16 @@ class OpenService implements ServiceInstance {
 
   onTick(handler: () => unknown): () => void {
     this.tickHandlers.add(handler);
-    return () => this.tickHandlers.delete(handler);
+    if (this.tickHandlers.size === 1) this.onTicking(true);
+    return () => {
+      if (this.tickHandlers.delete(handler) && this.tickHandlers.size === 0) this.onTicking(false);
+    };
   }
 
   stopSelf(): void {
     if (!this.channel.release(this)) return;
     this.handlers.clear();
+    if (this.tickHandlers.size > 0) this.onTicking(false);
     this.tickHandlers.clear();
     this.onStop();
   }
@@ -73,9 +79,9 @@ export class ServiceChannel {
   }
 
   /** The service side of a new instance; `onStop` runs when it ends itself. */
-  open(onStop: () => void): ServiceInstance {
+  open(onStop: () => void, onTicking: (wanted: boolean) => void = () => undefined): ServiceInstance {
     if (this.current) throw new Error('A service instance is already open');
-    this.current = new OpenService(this, onStop);
+    this.current = new OpenService(this, onStop, onTicking);
     return this.current;
   }
 

@@ -1,6 +1,7 @@
 // Web host: the service runs in the page as an instance of its own, beside the screens,
-// woken by a page timer; it lives while the page is open. Browsers slow the timers of a
-// hidden page to about one a minute, so reports then come every three to four minutes.
+// woken by a page timer while it asks for wake-ups (while it reports); it lives while the
+// page is open. Browsers slow the timers of a hidden page to about one a minute, so
+// reports then come every three to four minutes.
 import { SERVICE_TICK_MS, type BackgroundServiceHost, type ServiceConfiguration } from './background_service';
 import { ServiceChannel } from './service_channel';
 
@@ -14,8 +15,15 @@ export function createWebBackgroundService(): BackgroundServiceHost {
     async start() {
       if (!configuration) throw new Error('The background service host is not configured');
       if (channel.isOpen) return;
-      const timer = setInterval(() => channel.tick(), SERVICE_TICK_MS);
-      configuration.onStart(channel.open(() => clearInterval(timer)));
+      let timer: ReturnType<typeof setInterval> | null = null;
+      const ticking = (wanted: boolean) => {
+        if (wanted) timer ??= setInterval(() => channel.tick(), SERVICE_TICK_MS);
+        else if (timer) {
+          clearInterval(timer);
+          timer = null;
+        }
+      };
+      configuration.onStart(channel.open(() => ticking(false), ticking));
     },
     async isRunning() {
       return channel.isOpen;

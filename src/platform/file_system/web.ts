@@ -1,6 +1,8 @@
 // The browser has no file system the page may write: files live in memory for the life
 // of the page, and a file saved to the downloads folder is also handed to the browser's
 // own downloads.
+import mime from 'mime';
+
 import { shownWithoutRunning } from '../../core/utils/file_names';
 import type { FileSystem } from './file_system';
 
@@ -46,8 +48,6 @@ export function createWebFileSystem(): FileSystem {
     exists: async (path) => files.has(path),
 
     async writeFile(path, bytes) {
-      // The type table loads with the first file, not with the first screen.
-      const { default: mime } = await import('mime');
       const previous = files.get(path);
       if (previous) URL.revokeObjectURL(previous.address);
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime.getType(path) ?? 'application/octet-stream' });

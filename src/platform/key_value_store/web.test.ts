@@ -31,6 +31,25 @@ describe('web key-value store', () => {
     expect(await pageLoad(storage, keeper).get(key)).toBe(secret);
   });
 
+  it('keeps the stored position reports sealed at rest, also after the driver signs out', async () => {
+    const queue = JSON.stringify([{ latitude: 25.686613, longitude: -100.316116, date: '2024-03-05 14:00:05.000Z' }]);
+    await pageLoad(storage, keeper).set(PrefKeys.reportData, queue);
+
+    expect(storage.everything()).not.toContain('25.686613');
+    expect(storage.everything()).not.toContain('-100.316116');
+    expect(await pageLoad(storage, keeper).get(PrefKeys.reportData)).toBe(queue);
+  });
+
+  it('seals the reports an earlier build left in clear instead of dropping them', async () => {
+    const queue = JSON.stringify([{ latitude: 25.686613, longitude: -100.316116, date: '2024-03-05 14:00:05.000Z' }]);
+    storage.setItem(PrefKeys.reportData, queue);
+
+    const store = pageLoad(storage, keeper);
+    expect(await store.get(PrefKeys.reportData)).toBe(queue);
+    expect(storage.everything()).not.toContain('25.686613');
+    expect(await pageLoad(storage, keeper).get(PrefKeys.reportData)).toBe(queue);
+  });
+
   it('keeps the other keys in clear, as the other processes and tabs read them', async () => {
     const store = pageLoad(storage, keeper);
     await store.set(PrefKeys.travelID, 'T-1');

@@ -1,8 +1,8 @@
 // Web store: localStorage is shared by every tab of the origin and never stale. Credentials
-// never lie there in clear: they are sealed with the profile's secret box, or, in a browser
-// that cannot keep a key (no WebCrypto, no IndexedDB), kept in this page's memory only, so
-// that they end with the page.
-import { securePrefKeys } from '../../core/utils/preference_keys';
+// and positions never lie there in clear: they are sealed with the profile's secret box,
+// or, in a browser that cannot keep a key (no WebCrypto, no IndexedDB), kept in this
+// page's memory only, so that they end with the page.
+import { positionPrefKeys, securePrefKeys } from '../../core/utils/preference_keys';
 import type { KeyValueStore } from './key_value_store';
 import { browserEnvironment, looksSealed, openSecretBox, type SecretBox } from './secret_box';
 
@@ -100,15 +100,26 @@ export interface WebKeyValueStoreOptions {
   storage?: Storage;
   secrets?: SecretStorage;
   secureKeys?: readonly string[];
+  /** Sealed too; what an earlier build left of them in clear is sealed, not dropped. */
+  sealedDataKeys?: readonly string[];
 }
 
 export function createWebKeyValueStore({
   storage = window.localStorage,
   secrets = createWebSecretStorage({ storage }),
   secureKeys = securePrefKeys,
+  sealedDataKeys = positionPrefKeys,
 }: WebKeyValueStoreOptions = {}): KeyValueStore {
-  const secure = new Set(secureKeys);
+  const secure = new Set([...secureKeys, ...sealedDataKeys]);
   secrets.dropCleartext(secureKeys);
+  // Undelivered reports stored by an earlier build: sealed before anything reads them.
+  for (const key of sealedDataKeys) {
+    const clear = storage.getItem(key);
+    if (clear === null || looksSealed(clear)) continue;
+    void secrets.set(key, clear).then(() => {
+      if (storage.getItem(key) === clear) storage.removeItem(key);
+    });
+  }
   return {
     async reload() {},
     async get(key) {

@@ -3,6 +3,7 @@
 import type { LocationObject } from 'expo-location';
 
 import { expoLocation, expoState } from '../../../test/mocks/expo_location';
+import { deviceFixes } from './fix_memory';
 import { phoneLocationProvider } from './phone';
 
 jest.mock('expo-location', () => require('../../../test/mocks/expo_location').expoLocation);
@@ -16,7 +17,10 @@ function located(coords: Partial<LocationObject['coords']>): LocationObject {
   };
 }
 
-beforeEach(() => expoState.reset());
+beforeEach(() => {
+  expoState.reset();
+  deviceFixes.latest = null;
+});
 
 describe('phone location provider', () => {
   it.each<[string, { status: string; canAskAgain: boolean }, string, string]>([
@@ -55,6 +59,13 @@ describe('phone location provider', () => {
   it('has no last known position when the platform has none, and rejects without a current one', async () => {
     expect(await phoneLocationProvider.getLastKnownPosition()).toBeNull();
     await expect(phoneLocationProvider.getCurrentPosition()).rejects.toThrow('unavailable');
+  });
+
+  it('gives the latest fix it read as last known when the platform keeps none, with its own time', async () => {
+    expoState.current = located({});
+    await phoneLocationProvider.getCurrentPosition();
+    expoState.current = null;
+    expect(await phoneLocationProvider.getLastKnownPosition()).toEqual({ latitude: 25.6866, longitude: -100.3161, accuracy: 8, speed: 12.5, timestamp: 1709647629123 });
   });
 
   it('background mode is whether the tracking updates run', async () => {

@@ -4,6 +4,7 @@ import * as Location from 'expo-location';
 
 import { phoneBackgroundMode } from '../background_service/phone';
 import { toPosition } from './expo_position';
+import { deviceFixes } from './fix_memory';
 import type { LocationPermission, LocationProvider } from './location';
 
 export const phoneLocationProvider: LocationProvider = {
@@ -15,11 +16,16 @@ export const phoneLocationProvider: LocationProvider = {
   },
   async getCurrentPosition(accuracy = 'high') {
     const level = accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High;
-    return toPosition(await Location.getCurrentPositionAsync({ accuracy: level, distanceInterval: 0 }));
+    const position = toPosition(await Location.getCurrentPositionAsync({ accuracy: level, distanceInterval: 0 }));
+    deviceFixes.note(position);
+    return position;
   },
+  // The system's last known fix (with its own time; it may have none, or an older one than
+  // this runtime's own updates brought), else the latest this runtime saw.
   async getLastKnownPosition() {
     const location = await Location.getLastKnownPositionAsync();
-    return location ? toPosition(location) : null;
+    if (location) deviceFixes.note(toPosition(location));
+    return deviceFixes.latest;
   },
   isBackgroundModeEnabled: () => phoneBackgroundMode.isEnabled(),
   enableBackgroundMode: (enabled) => phoneBackgroundMode.enable(enabled),

@@ -1,6 +1,10 @@
 // The web location provider over a stand-in for the browser's geolocation and permissions.
 import type { BrowserLocation } from './web';
-import { createWebLocationProvider } from './web';
+import { FixMemory } from './fix_memory';
+import { createWebLocationProvider as createProvider } from './web';
+
+// Each test has a page of its own.
+const createWebLocationProvider = (browser: BrowserLocation) => createProvider(browser, new FixMemory());
 
 function geolocation(answer: { coords?: Partial<GeolocationCoordinates>; error?: { code: number; message: string }; cached?: boolean }) {
   const asked: PositionOptions[] = [];
@@ -47,14 +51,14 @@ describe('web location provider', () => {
     expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 10_000, timeout: 30_000 }]);
   });
 
-  it('asks the browser once for readers that come while a fix is under way', async () => {
+  it('asks the browser once for readers that come while a fix is under way; the last known position does not wait for it', async () => {
     const { api, asked } = geolocation({ cached: true });
     const provider = createWebLocationProvider({ geolocation: api });
     const [first, second, last] = await Promise.all([provider.getCurrentPosition(), provider.getCurrentPosition(), provider.getLastKnownPosition()]);
-    expect(asked).toHaveLength(1);
+    expect(asked.filter((options) => options.timeout !== 0)).toHaveLength(1);
     expect([second, last]).toEqual([first, first]);
     await provider.getCurrentPosition();
-    expect(asked).toHaveLength(2);
+    expect(asked.filter((options) => options.timeout !== 0)).toHaveLength(2);
   });
 
   it('rejects when the browser gives no position', async () => {

@@ -1,6 +1,7 @@
 // Web location provider on the browser's geolocation. A page keeps no position running
 // once it is closed, so there is no background mode to switch on: the in-page service
 // reads positions while the page is open.
+import { deviceFixes, type FixMemory } from './fix_memory';
 import type { LocationPermission, LocationProvider, Position } from './location';
 
 const CURRENT_POSITION_TIMEOUT_MS = 30_000;
@@ -31,14 +32,19 @@ function read(geolocation: Geolocation | undefined, options: PositionOptions): P
   });
 }
 
-export function createWebLocationProvider(browser: BrowserLocation = typeof navigator === 'undefined' ? {} : navigator): LocationProvider {
+export function createWebLocationProvider(
+  browser: BrowserLocation = typeof navigator === 'undefined' ? {} : navigator,
+  fixes: FixMemory = deviceFixes,
+): LocationProvider {
   // Chromium leaves requests made while another is under way unanswered until they time
   // out, so readers that come meanwhile share the one under way.
   let underWay: Promise<Position> | null = null;
   const fresh = (): Promise<Position> => {
-    underWay ??= read(browser.geolocation, { enableHighAccuracy: true, maximumAge: RECENT_FIX_MS, timeout: CURRENT_POSITION_TIMEOUT_MS }).finally(() => {
-      underWay = null;
-    });
+    underWay ??= read(browser.geolocation, { enableHighAccuracy: true, maximumAge: RECENT_FIX_MS, timeout: CURRENT_POSITION_TIMEOUT_MS })
+      .then((position) => (fixes.note(position), position))
+      .finally(() => {
+        underWay = null;
+      });
     return underWay;
   };
   return {
@@ -56,9 +62,11 @@ export function createWebLocationProvider(browser: BrowserLocation = typeof navi
     // Every reader shares the one high-accuracy request under way, which serves a balanced reading too.
     getCurrentPosition: () => fresh(),
     async getLastKnownPosition() {
-      // The browser's cached position, if it has one, without asking for a new fix.
-      const cached = underWay ?? read(browser.geolocation, { maximumAge: Infinity, timeout: 0 });
-      return cached.catch(() => null);
+      // The latest fix, with its own time, without waiting for one under way: a parked
+      // device gives no newer fix until it moves.
+      const cached = await read(browser.geolocation, { maximumAge: Infinity, timeout: 0 }).catch(() => null);
+      if (cached) fixes.note(cached);
+      return fixes.latest;
     },
     async isBackgroundModeEnabled() {
       return false;

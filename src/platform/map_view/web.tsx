@@ -1,7 +1,7 @@
 // The web build's map: no tiles (the web build runs offline), only a neutral ground with
 // a degree grid, the route lines, the markers' pictures, the browser's own position and a
 // scale bar, under a camera that pans, zooms and fits like the phone's map.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import type { MapCoordinate, MapPolyline, MapViewController, MapViewProps } from './map_view';
@@ -183,8 +183,17 @@ export function WebMapView({ initialCamera, options, markers, polylines, myLocat
 
   useEffect(() => () => rig.stop(), [rig]);
 
+  // The size is read as soon as the map is in the page, and the map is handed over then, so
+  // that the first frame already draws it with what its owner gives at once (the layout
+  // event, a frame later, keeps the size current after).
+  useLayoutEffect(() => {
+    const node = surface.current as unknown as HTMLElement | null;
+    if (rig.getSnapshot().size || !node || typeof node.offsetWidth !== 'number') return;
+    if (node.offsetWidth > 0 && node.offsetHeight > 0) rig.setSize({ width: node.offsetWidth, height: node.offsetHeight });
+  }, [rig]);
+
   const created = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (laidOut && !created.current) {
       created.current = true;
       onMapCreated(rig.controller);

@@ -16,7 +16,10 @@ export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDe
 export type PushMessageListener = (message: PushMessage) => void;
 
 export interface PushMessagingClient {
-  /** Asks to show alerts, badges and sounds; neither provisional nor critical. */
+  /**
+   * Asks to show alerts, badges and sounds; neither provisional nor critical. In the browser
+   * it only reads the permission: there the question waits for the driver's tap.
+   */
   requestPermission(): Promise<PushAuthorization>;
   /** The device's token; rejects when none can be had. */
   getToken(): Promise<string>;

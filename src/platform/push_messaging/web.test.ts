@@ -128,26 +128,18 @@ it('waits longer after each failed poll, drops what is not a message, and goes o
 });
 
 describe('permission', () => {
-  it.each<[string, NotificationPermission | null, NotificationPermission, string]>([
-    ['a browser without notifications needs none: its alerts come as banners', null, 'default', 'authorized'],
-    ['granted', 'granted', 'granted', 'authorized'],
-    ['asked and granted', 'default', 'granted', 'authorized'],
-    ['asked and dismissed', 'default', 'default', 'notDetermined'],
-    ['denied, not asked again', 'denied', 'denied', 'denied'],
-  ])('%s', async (_case, before, after, expected) => {
+  // Only read: a question asked without the driver's tap would hold the splash until
+  // answered (and browsers quiet or refuse it); the app's own dialog asks.
+  it.each<[string, NotificationPermission | null, string]>([
+    ['a browser without notifications needs none: its alerts come as banners', null, 'authorized'],
+    ['granted', 'granted', 'authorized'],
+    ['not asked yet', 'default', 'notDetermined'],
+    ['denied', 'denied', 'denied'],
+  ])('%s, never asking the browser', async (_case, before, expected) => {
     const api = before === null ? undefined : fakeNotificationApi(before).Api;
-    api?.requestPermission.mockImplementation(async () => (api.permission = after));
+    api?.requestPermission.mockImplementation(() => new Promise(() => undefined));
     const service = pushService({ Notification: api });
     expect(await service.client.requestPermission()).toBe(expected);
-    expect(api?.requestPermission.mock.calls.length ?? 0).toBe(before === 'default' ? 1 : 0);
-  });
-
-  it('reads the answer of a browser whose request resolves to nothing (it answers through a callback)', async () => {
-    const { Api } = fakeNotificationApi('default');
-    Api.requestPermission.mockImplementation(async () => {
-      Api.permission = 'granted';
-      return undefined as unknown as NotificationPermission;
-    });
-    expect(await pushService({ Notification: Api }).client.requestPermission()).toBe('authorized');
+    expect(api?.requestPermission.mock.calls.length ?? 0).toBe(0);
   });
 });

@@ -190,14 +190,15 @@ export function createWebPushMessaging(storage: PushStorage | null, browser: Pus
   };
 
   return {
+    // Reads the permission and never asks: a request made without the driver's tap is
+    // quieted or refused by browsers, and the page would wait on an answer no one can give
+    // before it shows anything. The question is asked from the app's own notifications
+    // dialog (the notificationPermission port), on the driver's tap.
     async requestPermission(): Promise<PushAuthorization> {
       const Api = browser.Notification;
       // Nothing to ask for: alerts then come as the app's own banners.
       if (!Api) return 'authorized';
-      // Read once: each read of the permission is a synchronous question to the browser.
-      let permission = Api.permission;
-      // Older browsers answer through a callback and resolve to nothing.
-      if (permission === 'default') permission = (await Api.requestPermission()) ?? Api.permission;
+      const permission = Api.permission;
       if (permission === 'granted') return 'authorized';
       return permission === 'denied' ? 'denied' : 'notDetermined';
     },

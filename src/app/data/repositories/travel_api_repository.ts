@@ -111,12 +111,17 @@ export class TravelApiRepository {
     }
   }
 
-  /** Sorts the caller's list by date first; delivered only on 200 or 202 with a JSON body. */
+  /**
+   * Sorts the caller's list by date first. Acknowledged only by a 200 or 202 whose body is
+   * the backend's JSON object, and, when it counts what it received, counts them all.
+   */
   async updateLocationTrace(token: string, tripId: string, reports: TrackingCheckModel[]): Promise<ResponseBody> {
     TrackingCheckModel.sortByDate(reports);
     try {
       const answer = await this.service.updateLocationTrace(token, tripId, reports);
-      return answer.status === 200 || answer.status === 202 ? bodyOrNull(answer) : null;
+      if (answer.status !== 200 && answer.status !== 202) return null;
+      const body = answer.data;
+      return isJsonObject(body) && (body.received === undefined || body.received === reports.length) ? body : null;
     } catch (error) {
       if (isClientFailure(error)) return null;
       throw error;

@@ -29,6 +29,16 @@ export function isTokenExpired(token: string, now: number = Date.now()): boolean
   }
 }
 
+/** The token's subject (the driver's stable identity in the user pool), or null when it has none. */
+export function tokenSubject(token: string): string | null {
+  try {
+    const { sub } = jwtDecode(token);
+    return typeof sub === 'string' && sub !== '' ? sub : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The stored ID token while it is valid, else a renewed one (stored again). Raises the
  * client's error when the session has no tokens; never clears stored keys.

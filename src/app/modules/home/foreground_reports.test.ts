@@ -38,6 +38,24 @@ describe('the report timer', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('stores each report before it is sent and keeps the one the backend does not acknowledge', async () => {
+    startFakeClock();
+    const home = homeWithTripInExecution();
+    h.fakes.background.running = true;
+    const stored = async () => TrackingCheckModel.decode((await home.preferences.read(PrefKeys.reportData)) ?? '[]').map((report) => report.event);
+
+    h.backend.refuseTraces = true;
+    await home.reportTracking('E1');
+    expect(await stored()).toEqual(['ForeGroundFirstReport']);
+
+    h.backend.refuseTraces = false;
+    await jest.advanceTimersByTimeAsync(3 * MINUTE);
+    // Sent alone; the one refused earlier waits for the next delivery of the stored queue.
+    expect(h.backend.traces.map((trace) => trace.reports.map((report) => report.event))).toEqual([['ForeGroundFirstReport'], ['ForeGroundReport']]);
+    expect(await stored()).toEqual(['ForeGroundFirstReport']);
+    home.isReporting = false;
+  });
+
   it('switches tracking on again when the service is found not running', async () => {
     startFakeClock();
     const home = homeWithTripInExecution();

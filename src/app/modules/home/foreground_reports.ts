@@ -9,6 +9,7 @@ import type { Position } from '../../../platform/location/location';
 import { isGranted } from '../../../platform/permissions/permissions';
 import { port } from '../../../platform/ports';
 import { TrackingCheckModel, TrackingReports } from '../../data/models/tracking_check_model';
+import { storeThenDeliver } from '../../tracking/report_queue';
 import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 import { isInExecution, type HomeHost } from './home_host';
 import { HomeTexts } from './home_texts';
@@ -22,9 +23,17 @@ const POSITION_STREAM_SETTINGS = { distanceFilterM: 100, intervalMs: 10 * SECOND
 const LOCATION_ANSWER_ATTEMPTS = 5;
 const LOCATION_ANSWER_PAUSE_MS = 5 * SECOND_MS;
 
-/** A foreground report, sent alone; its outcome is not examined and it is never queued. */
+/**
+ * A foreground report of the trip, sent alone. Like every report it is stored first and
+ * removed once acknowledged, so one that does not get through goes with the next delivery
+ * of the stored queue. Without a session there is no report.
+ */
 export async function sendForegroundReport(host: HomeHost, tripId: string, report: TrackingCheckModel): Promise<void> {
-  if (host.authToken) await host.travelApiRepository.updateLocationTrace(host.authToken, tripId, [report]);
+  const token = host.authToken;
+  if (!token) return;
+  const repository = host.travelApiRepository;
+  const deliver = (sessionToken: string, trip: string, reports: TrackingCheckModel[]) => repository.updateLocationTrace(sessionToken, trip, reports);
+  await storeThenDeliver({ store: host.preferences, deliver, token, fallbackTripId: tripId }, [report], { alone: true });
 }
 
 export class ForegroundReports {

@@ -53,6 +53,14 @@ describe('taking up the trips in execution', () => {
     expect(h.backend.reportEvents.filter((event) => event === 'ForeGroundFirstReport')).toHaveLength(1);
   });
 
+  it('opens the detail screen without waiting for the first report to be answered', async () => {
+    h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
+    jest.spyOn(h.backend, 'updateLocationTrace').mockReturnValue(new Promise(() => undefined));
+    await h.openHome();
+
+    expect(h.fakes.navigation.push.mock.calls).toEqual([['TravelDetailScreen', { travelId: 'E1', fromHistory: false }]]);
+  });
+
   it('with only trips waiting for evidence clears the current trip and stops reporting it', async () => {
     h.backend.trips = [makeTrip('P1', TravelStatus.PENDING_EVIDENCE), makeTrip('R1', TravelStatus.READY)];
     h.global.updateTravelModel(makeTrip('E9', TravelStatus.EXECUTION));

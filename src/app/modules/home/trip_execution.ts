@@ -74,12 +74,14 @@ export class TripExecution {
     global.updateTravelModel(trip);
     global.init();
     unawaited(host.checkBackGroundService());
-    await host.registerReportForeGroundFirst(trip.id);
+    // The detail opens with the trip already held: it draws nothing of the first report,
+    // which is waited for after (a position read and a request the driver would wait on).
     const detailOpened = host.openTravelOnStart;
     if (host.openTravelOnStart) {
       host.openTravelOnStart = false;
       host.openTravelDetail(trip, { fromHistory: false });
     }
+    await host.registerReportForeGroundFirst(trip.id);
     await host.preferences.write(PrefKeys.travelID, trip.id);
     if (host.authToken) await host.preferences.write(PrefKeys.authToken, host.authToken);
     await host.preferences.write(PrefKeys.initReport, 'true');

@@ -4,7 +4,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { TravelStatus } from '../../../core/utils/enum';
-import { readDeliveryState, type DeliveryState } from '../../tracking/report_queue';
+import { onReportQueueChange, readDeliveryState, type DeliveryState } from '../../tracking/report_queue';
 import { unawaited } from '../../../core/utils/unawaited';
 import { port } from '../../../platform/ports';
 import type { TravelModel } from '../../data/models/travel_model';
@@ -17,8 +17,14 @@ import { badgeStatus, deliveryLineText } from './travel_detail_texts';
 
 /** The swipe shows its waiting state this long before the start is asked for. */
 export const START_DELAY_MS = 2000;
-/** How often the delivery line reads the stored queue again. */
+/** How often the delivery line reads the stored queue again (another process may have written it). */
 export const DELIVERY_LINE_REFRESH_MS = 15_000;
+/**
+ * After a change of the stored queue in this runtime, the line is read again this much
+ * later: a report stored and acknowledged within it never shows as waiting; one whose
+ * upload failed, or that was stored offline, shows at once after it.
+ */
+export const DELIVERY_LINE_SETTLE_MS = 1500;
 
 export const FinishTexts = {
   button: 'Forzar terminar viaje',
@@ -65,6 +71,8 @@ export class TravelDetailController {
   /** The moment the delivery line is worded for. */
   now = Date.now();
   private timer: ReturnType<typeof setInterval> | null = null;
+  private settling: ReturnType<typeof setTimeout> | null = null;
+  private stopWatchingQueue: (() => void) | null = null;
   private closed = false;
 
   constructor(
@@ -128,6 +136,12 @@ export class TravelDetailController {
     this.global.isTravelDetailOpen = true;
     unawaited(this.refreshDeliveryLine());
     this.timer ??= setInterval(() => unawaited(this.refreshDeliveryLine()), DELIVERY_LINE_REFRESH_MS);
+    this.stopWatchingQueue ??= onReportQueueChange(() => {
+      this.settling ??= setTimeout(() => {
+        this.settling = null;
+        unawaited(this.refreshDeliveryLine());
+      }, DELIVERY_LINE_SETTLE_MS);
+    });
   }
 
   /** However the screen was left: nothing is shown any more. */
@@ -135,6 +149,10 @@ export class TravelDetailController {
     this.closed = true;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    if (this.settling) clearTimeout(this.settling);
+    this.settling = null;
+    this.stopWatchingQueue?.();
+    this.stopWatchingQueue = null;
     this.global.isTravelDetailOpen = false;
     this.global.updateMapTravelModel(null);
   }

@@ -10,7 +10,8 @@ import type { TravelModel } from '../../data/models/travel_model';
 import { Navigation } from '../../navigation';
 import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { flush, installDetailFakes, renderOnScreen, type DetailFakes } from '../../../../test/detail_harness';
-import { START_DELAY_MS, type TravelDetailController } from './travel_detail_controller';
+import { DELIVERY_LINE_SETTLE_MS, START_DELAY_MS, type TravelDetailController } from './travel_detail_controller';
+import { storeReports } from '../../tracking/report_queue';
 import { ANOTHER_TRAVEL_IN_PROCESS } from './travel_detail_texts';
 import { TravelDetailView } from './travel_detail_screen';
 
@@ -119,6 +120,17 @@ describe('the detail screen in each state', () => {
 
     act(() => fakes.global.updateMapTravelModel(fakes.backend.putTrip('E-1', TravelStatus.PENDING_EVIDENCE)));
     expect(shown.deliveryLine()).toBeNull();
+  });
+
+  it('says a report waits as soon as it stays stored, without waiting for the next reading', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    await fakes.home.preferences.write(PrefKeys.lastReportDelivery, JSON.stringify({ tripId: 'E-1', at: Date.now() }));
+    await renderDetail(fakes.openDetail(fakes.backend.putTrip('E-1', TravelStatus.EXECUTION, onTheWay)));
+    expect(shown.deliveryLine()).toHaveProp('accessibilityLabel', 'Ubicación enviada hace un momento');
+
+    await act(() => storeReports(fakes.home.preferences, [reportAt('2026-03-16 08:10:00.000Z')], 'driver-sub'));
+    await act(() => jest.advanceTimersByTimeAsync(DELIVERY_LINE_SETTLE_MS));
+    expect(shown.deliveryLine()).toHaveProp('accessibilityLabel', '1 ubicación pendiente de enviar');
   });
 });
 

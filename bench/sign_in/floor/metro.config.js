@@ -1,0 +1,1 @@
+module.exports = require('../../cold_start/metro_project')(__dirname);
