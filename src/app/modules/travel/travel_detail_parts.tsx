@@ -32,12 +32,16 @@ export const TravelBlock = observer(function TravelBlock({ controller }: Props) 
       <Pressable
         testID="travel-detail-status"
         accessibilityRole="button"
-        accessibilityLabel={`Estado: ${travelStatusLabel[status]}. Presiona para actualizar`}
+        accessibilityLabel={`Estado ${travelStatusLabel[status]}`}
+        accessibilityHint="Presiona para actualizar"
         onPress={() => void controller.refreshStatus()}
         style={({ pressed }) => [styles.statusTap, pressed && { backgroundColor: colorScheme.panel }]}
       >
         <TravelStatusWidget status={status} />
-        <Text style={[bodySmall, styles.refreshHint]}>Presiona para actualizar</Text>
+        {/* Given as the hint: in the name it would come glued to the status. */}
+        <Text aria-hidden style={[bodySmall, styles.refreshHint]}>
+          Presiona para actualizar
+        </Text>
       </Pressable>
     </View>
   );

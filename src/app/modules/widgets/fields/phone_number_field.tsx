@@ -117,13 +117,15 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
         <Pressable
           testID={`${testID}-country`}
           accessibilityRole="button"
-          // Starts with what it shows, so that saying it reaches it.
-          accessibilityLabel={`País ${country.isoCode} +${country.dialCode}, ${country.name}`}
+          // Holds the dial code it shows, so that saying it reaches it; the flag (or its code) is a picture of the name.
+          accessibilityLabel={`País +${country.dialCode}, ${country.name}`}
           disabled={!enabled}
           onPress={() => setPicking(true)}
           style={styles.countryButton}
         >
-          <Flag country={country} />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <Flag country={country} />
+          </View>
           <Text style={bodyMedium}>+{country.dialCode}</Text>
           <AppIcon name="chevronDown" size={18} color={colorScheme.textMuted} />
         </Pressable>
