@@ -3,7 +3,7 @@
 // control and the forced finish.
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { TravelStatus, travelStatusLabel } from '../../../core/utils/enum';
+import { TravelStatus } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import type { TravelModel } from '../../data/models/travel_model';
 import { GlobalController } from '../../global_controller';
@@ -32,16 +32,14 @@ export const TravelBlock = observer(function TravelBlock({ controller }: Props) 
       <Pressable
         testID="travel-detail-status"
         accessibilityRole="button"
-        accessibilityLabel={`Estado ${travelStatusLabel[status]}`}
-        accessibilityHint="Presiona para actualizar"
+
         onPress={() => void controller.refreshStatus()}
         style={({ pressed }) => [styles.statusTap, pressed && { backgroundColor: colorScheme.panel }]}
       >
+        {/* Named by what it shows, read after the word a screen reader or a voice user needs first. */}
+        <Text style={styles.unseen}>Estado</Text>
         <TravelStatusWidget status={status} />
-        {/* Given as the hint: in the name it would come glued to the status. */}
-        <Text aria-hidden style={[bodySmall, styles.refreshHint]}>
-          Presiona para actualizar
-        </Text>
+        <Text style={[bodySmall, styles.refreshHint]}>Presiona para actualizar</Text>
       </Pressable>
     </View>
   );
@@ -133,6 +131,7 @@ export const ForceFinishButton = observer(function ForceFinishButton({ controlle
 });
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', opacity: 0 },
   travelBlock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
   folio: { fontSize: 30, textAlign: 'center' },
   caption: { marginTop: 2 },

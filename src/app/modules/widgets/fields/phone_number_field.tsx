@@ -24,12 +24,15 @@ interface Props {
 }
 
 /** The country's flag; browsers without flag glyphs (Windows among them) get its ISO code. */
+/** What stands for the country beside its dial code: its flag, or on the web (whose fonts may lack flags) its code. */
+const flagText = (country: PhoneCountry) => (Platform.OS === 'web' ? country.isoCode : country.flag);
+
 function Flag({ country }: { country: PhoneCountry }) {
   const { colorScheme } = useCustomContext();
-  if (Platform.OS !== 'web') return <Text style={styles.flag}>{country.flag}</Text>;
+  if (Platform.OS !== 'web') return <Text style={styles.flag}>{flagText(country)}</Text>;
   return (
     <View style={[styles.isoChip, { borderColor: colorScheme.border }]}>
-      <Text style={[styles.isoText, { color: colorScheme.textMuted }]}>{country.isoCode}</Text>
+      <Text style={[styles.isoText, { color: colorScheme.textMuted }]}>{flagText(country)}</Text>
     </View>
   );
 }
@@ -117,15 +120,13 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
         <Pressable
           testID={`${testID}-country`}
           accessibilityRole="button"
-          // Holds the dial code it shows, so that saying it reaches it; the flag (or its code) is a picture of the name.
-          accessibilityLabel={`País +${country.dialCode}, ${country.name}`}
+          // Holds what it shows, as the rule suites read it (the texts run together), so that saying it reaches it.
+          accessibilityLabel={`País ${flagText(country)}+${country.dialCode}, ${country.name}`}
           disabled={!enabled}
           onPress={() => setPicking(true)}
           style={styles.countryButton}
         >
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <Flag country={country} />
-          </View>
+          <Flag country={country} />
           <Text style={bodyMedium}>+{country.dialCode}</Text>
           <AppIcon name="chevronDown" size={18} color={colorScheme.textMuted} />
         </Pressable>
