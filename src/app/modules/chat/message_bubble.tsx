@@ -24,7 +24,8 @@ export const BubbleColours = {
   fileLeft: '#FAFAFA',
   fileRight: '#64B5F6',
   dayChip: CHAT_BLUE,
-  muted: '#616161',
+  // Reads at 4.5:1 or more on both bubbles.
+  muted: '#424242',
   highlight: 'rgba(0, 0, 0, 0.12)',
   link: '#0D47A1',
 } as const;
@@ -255,13 +256,14 @@ export const MessageBubble = observer(function MessageBubble({ message, left, pr
           ref={box}
           testID={left ? 'chat-bubble-left' : 'chat-bubble-right'}
           accessibilityRole={offersMenu ? 'button' : undefined}
-          accessibilityLabel={[left ? author : 'Tú', message.text, timeText].filter((part) => part !== '').join(', ')}
           accessibilityHint={offersMenu ? 'Abre el menú del mensaje' : undefined}
           onPressIn={touchDown}
           onPress={() => void openMenu()}
           onLongPress={() => void openMenu()}
           style={[styles.bubble, left ? styles.bubbleLeft : styles.bubbleRight]}
         >
+          {/* Named by what it shows; the driver's own messages say whose they are first. */}
+          {!left && <Text style={styles.unseen}>Tú</Text>}
           {showAuthor && (
             <Text testID="chat-author" numberOfLines={1} adjustsFontSizeToFit style={[styles.author, { color: rolColor }]}>
               {author}
@@ -296,6 +298,7 @@ const styles = StyleSheet.create({
   link: { color: BubbleColours.link, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   time: { fontSize: 10, color: BubbleColours.muted },
+  unseen: { position: 'absolute', opacity: 0 },
   file: { borderRadius: 10, overflow: 'hidden' },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, minWidth: 200 },
   fileTexts: { flexShrink: 1 },
