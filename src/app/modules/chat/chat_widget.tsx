@@ -34,6 +34,7 @@ import { CHAT_BLUE, messageTime } from './chat_format';
 import { ChatWidgetController, ChatWidgetTexts } from './chat_widget_controller';
 import { MessageBubble, MessageMenuLayer } from './message_bubble';
 import type { AttachmentDownload } from './attachment_download';
+import { readableOn } from '../../../core/themes/contrast';
 
 const FADE_MS = 500;
 const BACKDROP = 'rgba(0, 0, 0, 0.7)';
@@ -86,7 +87,9 @@ const Messages = observer(function Messages({ screen }: { screen: ChatWidgetCont
 });
 
 const Attachment = observer(function Attachment({ screen }: { screen: ChatWidgetController }) {
-  const { titleMedium, bodySmall } = useCustomContext();
+  const { titleMedium, bodySmall: grey, colorScheme } = useCustomContext();
+  // On the message bar's grey.
+  const bodySmall = [grey, { color: readableOn(colorScheme.textMuted, colorScheme.panel) }];
   const file = screen.attachedFile;
   if (!file) return <View style={styles.noAttachment} />;
   return (

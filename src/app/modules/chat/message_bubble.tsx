@@ -93,10 +93,11 @@ const FileWidget = observer(function FileWidget({ attachment, media, left, onOpe
   const textColor = left ? '#000000' : '#FFFFFF';
   const box = [styles.file, { backgroundColor: left ? BubbleColours.fileLeft : BubbleColours.fileRight }];
   const state = attachment.downloading ? 'Descargando...' : attachment.fileExists ? 'Toca para abrir' : 'Toca para descargar';
-  const label = `${media.name}, ${FormatBytes.format(media.size)}, ${state}`;
   if (media.isImage) {
+    // Named by what it shows, after the picture's name.
     return (
-      <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={box}>
+      <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={box}>
+        <Text style={styles.unseen}>{media.name}</Text>
         {attachment.fileExists && !broken ? (
           <Image
             testID="chat-attachment-image"
@@ -130,7 +131,7 @@ const FileWidget = observer(function FileWidget({ attachment, media, left, onOpe
     );
   }
   return (
-    <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={[box, styles.fileRow]}>
+    <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={[box, styles.fileRow]}>
       {attachment.downloading ? (
         <ProgressCircle progress={attachment.progress} color={textColor} trackColor={left ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)'} testID="chat-attachment-progress" />
       ) : (
@@ -255,7 +256,8 @@ export const MessageBubble = observer(function MessageBubble({ message, left, pr
         <Pressable
           ref={box}
           testID={left ? 'chat-bubble-left' : 'chat-bubble-right'}
-          accessibilityRole={offersMenu ? 'button' : undefined}
+          // With an attachment, its own button is what a screen reader reaches; a button may not hold another.
+          accessibilityRole={offersMenu && !media ? 'button' : undefined}
           accessibilityHint={offersMenu ? 'Abre el menú del mensaje' : undefined}
           onPressIn={touchDown}
           onPress={() => void openMenu()}
