@@ -6,8 +6,9 @@
 // A third page, the app's libraries with nothing of the app (bench/cold_start/libraries: the
 // safe area and a MobX observer drawing one text), shows how much of the distance the first
 // screen's libraries take by themselves. The app is started twice a round: as on a first
-// visit (the browser has not been asked for notifications) and as on a returning one (it
-// has, and they are allowed). The CPU is slowed as on a mid-range phone.
+// visit (the browser has not been asked for notifications) and as on a returning one (they
+// are allowed, and the page keeps what an earlier visit stored; its scripts are fetched
+// again). The CPU is slowed as on a mid-range phone.
 // The app is built as `npm start` serves it, its first script in pieces
 // (simulator/split_entry_script.ts); the reference apps as Expo makes them.
 //
@@ -19,7 +20,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { BROWSER_ARGS, buildIfStale, chromiumPath, median, quantile } from './browser';
 import { startSimulator, type RunningSimulator } from '../simulator/server';
@@ -43,6 +44,11 @@ interface Target {
   url?: string;
   /** The browser has answered the notifications question and allowed them (a returning visit). */
   notificationsAllowed: boolean;
+  /**
+   * The browser profile of a returning visit, kept across rounds with what the earlier visits
+   * stored; its HTTP cache is emptied before each, so that its scripts are fetched again.
+   */
+  profile?: BrowserContext;
 }
 
 interface Sample {
@@ -66,12 +72,15 @@ function referenceApp(folder: string, label: string): Target {
 const blank = referenceApp('blank', 'blank Expo app, to its text');
 const libraries = referenceApp('libraries', "the app's libraries alone, to a text");
 
+const newProfile = (browser: Browser, notificationsAllowed: boolean) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: notificationsAllowed ? ['notifications'] : [] });
 
 async function coldStart(browser: Browser, target: Target): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-ES', permissions: target.notificationsAllowed ? ['notifications'] : [] });
+  const context = target.profile ?? (await newProfile(browser, target.notificationsAllowed));
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const devtools = await context.newCDPSession(page);
+    if (target.profile) await devtools.send('Network.clearBrowserCache');
     if (CPU_SLOWDOWN > 1) await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchForText(target.text));
     await page.goto(target.url!, { waitUntil: 'commit' });
@@ -88,8 +97,23 @@ async function coldStart(browser: Browser, target: Target): Promise<Sample> {
     const { usedSize } = await devtools.send('Runtime.getHeapUsage');
     return { ms, heapBytes: usedSize, scripts };
   } finally {
-    await context.close();
+    await (target.profile ? page.close() : context.close());
   }
+}
+
+/**
+ * A browser profile that has visited the app with notifications allowed: it has shown the
+ * sign-in and registered for push messages, as a returning driver's browser has.
+ */
+async function visitedProfile(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await newProfile(browser, true);
+  const page = await context.newPage();
+  const registered = page.waitForResponse((response) => new URL(response.url()).pathname === '/push/devices', { timeout: 30_000 });
+  await page.goto(url);
+  await registered;
+  await page.getByText('Ingresar').waitFor({ timeout: 30_000 });
+  await page.close();
+  return context;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -133,6 +157,7 @@ async function main(): Promise<void> {
   try {
     servers.push(await startSimulator({ port: PORT, staticDir: appBuild.outputDir, log: quiet }));
     firstVisit.url = returning.url = `${servers[0].url}/`;
+    returning.profile = await visitedProfile(browser, returning.url);
     for (const reference of [blank, libraries]) {
       const server = await startSimulator({ staticDir: reference.build.outputDir, log: quiet });
       servers.push(server);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { JUAN, admin, freshStart, screenshot, signInByPhone } from './support';
+import { JUAN, admin, freshStart, screenshot, signInByPhone, tripCards } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -93,5 +93,29 @@ test.describe('a driver who has given neither his location nor notifications', (
     await expect(page.getByTestId('notification-dialog')).toHaveCount(0);
     // A location check that came meanwhile may ask again, still one dialog at a time.
     expect(await dialogs.count()).toBeLessThanOrEqual(1);
+  });
+});
+
+test.describe('a driver whose location is allowed but has no fix yet (indoors, a garage)', () => {
+  test.beforeEach(async ({ context, page }) => {
+    // The browser answers no request for a position, as a device without a fix does not.
+    await context.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      Object.defineProperty(geolocation, 'getCurrentPosition', { value: () => undefined });
+      Object.defineProperty(geolocation, 'watchPosition', { value: () => 1 });
+      Object.defineProperty(geolocation, 'clearWatch', { value: () => undefined });
+    });
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  test('sees his trip in process and his upcoming trips within seconds', async ({ page }) => {
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    const detail = page.getByTestId('travel-detail-screen');
+    await expect(detail).toBeVisible({ timeout: 10_000 });
+    await detail.getByRole('button', { name: 'Regresar' }).click();
+    const upcoming = page.getByTestId('travel-list-next');
+    await expect(tripCards(upcoming).nth(1)).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText('No se tienen los permisos para acceder a su ubicación')).toHaveCount(0);
   });
 });

@@ -145,6 +145,27 @@ export async function signOutFromProfile(page: Page): Promise<void> {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
+/** Ramiro chooses his password at his first sign-in and reaches the list; no trip of his runs. */
+export async function signInRamiro(page: Page): Promise<void> {
+  await signInByEmail(page, RAMIRO.email, RAMIRO.password);
+  await expect(page.getByTestId('confirm-login-screen')).toBeVisible();
+  await page.getByTestId('new-password').fill('Camion2027');
+  await page.getByTestId('confirm-password').fill('Camion2027');
+  await page.getByTestId('update-password').click();
+  await expect(page.getByTestId('travel-screen')).toBeVisible();
+}
+
+/** Drags the knob to the end of its track, as a thumb or a mouse does. */
+export async function swipe(page: Page, control: Locator): Promise<void> {
+  const knob = (await control.getByTestId('travel-start-swipe-knob').boundingBox())!;
+  const track = (await control.boundingBox())!;
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width - 10, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** From the home screen: the trip's detail, then its chat. */
 export async function openChat(page: Page, trip: AdminTrip): Promise<void> {
   await page.getByTestId(`TravelDetail-${trip.id}`).first().click();

@@ -1,7 +1,7 @@
 // A trip's detail screen in the browser: a READY trip started with a swipe, its first
 // position report, its forced finish, and the screen in each state of a trip.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { JUAN, RAMIRO, admin, cardFolios, freshStart, tripCards, leaveTripInProcess, screenshot, signInByEmail, signInByPhone } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { JUAN, admin, cardFolios, freshStart, leaveTripInProcess, screenshot, signInByPhone, signInRamiro, swipe, tripCards } from './support';
 
 const POSITION = { latitude: 25.6866, longitude: -100.3161 };
 /** The browser tests' build reports every 15 s instead of every three minutes. */
@@ -36,26 +36,7 @@ async function reportsOf(request: APIRequestContext, tripId: string): Promise<Re
   return received.reports[tripId] ?? [];
 }
 
-/** Ramiro chooses his password at his first sign-in and reaches the list; no trip of his runs. */
-async function signInRamiro(page: Page): Promise<void> {
-  await signInByEmail(page, RAMIRO.email, RAMIRO.password);
-  await expect(page.getByTestId('confirm-login-screen')).toBeVisible();
-  await page.getByTestId('new-password').fill('Camion2027');
-  await page.getByTestId('confirm-password').fill('Camion2027');
-  await page.getByTestId('update-password').click();
-  await expect(page.getByTestId('travel-screen')).toBeVisible();
-}
 
-/** Drags the knob to the end of its track, as a thumb or a mouse does. */
-async function swipe(page: Page, control: Locator): Promise<void> {
-  const knob = (await control.getByTestId('travel-start-swipe-knob').boundingBox())!;
-  const track = (await control.boundingBox())!;
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(track.x + track.width - 10, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 const detail = (page: Page) => page.getByTestId('travel-detail-screen');
 const badge = (page: Page) => detail(page).getByTestId('travel-status-badge');

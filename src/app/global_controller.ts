@@ -116,6 +116,7 @@ export class GlobalController {
       initContPoint: action,
       updateTravelModel: action,
       updateMapTravelModel: action,
+      showIfShown: action,
       setMyLocationEnabled: action,
       setTripStatus: action,
       onClose: action,
@@ -154,6 +155,22 @@ export class GlobalController {
     if (this.travelModel?.currentTravelStatus !== TravelStatus.EXECUTION) this.travelModel = trip;
   }
 
+  /** Whether the detail screen and its map still show this trip. */
+  isShownTrip(tripId: string): boolean {
+    return this.mapTravelModel?.id === tripId;
+  }
+
+  /**
+   * Where every answer about a trip lands on the shown trip: an answer that comes back
+   * after the driver went on to another trip (or left the detail screen) leaves the shown
+   * trip alone; only the lists take it. True when the trip was shown.
+   */
+  showIfShown(trip: TravelModel): boolean {
+    if (!this.isShownTrip(trip.id)) return false;
+    this.updateMapTravelModel(trip);
+    return true;
+  }
+
   setMyLocationEnabled(enabled: boolean): void {
     this.myLocationEnabled = enabled;
   }
@@ -164,7 +181,7 @@ export class GlobalController {
    */
   setTripStatus(trip: TravelModel, status: TravelStatus): void {
     trip.currentTravelStatus = status;
-    this.updateMapTravelModel(new TravelModel({ ...trip }));
+    this.showIfShown(new TravelModel({ ...trip }));
   }
 
   /**
@@ -218,6 +235,8 @@ export class GlobalController {
    * and opens the home screen. Raises AuthError when the session is not usable.
    */
   async login(userName: string, { registerEvent = false, values = null }: SessionCompletionOptions = {}): Promise<void> {
+    // What push brought before this sign-in was for whoever used the phone before.
+    OperatorFirebase.forgetHeldMessages();
     const client = await ensureAuthConfigured();
     const session = await client.fetchSession({ forceRefresh: false });
     if (!session.isSignedIn) {
@@ -258,6 +277,8 @@ export class GlobalController {
 
   /** Ends the session on this device and opens the sign-in screen; the user pool is left alone. */
   async logOut(): Promise<void> {
+    // Messages for this driver's phone that no home screen took are not the next driver's.
+    OperatorFirebase.forgetHeldMessages();
     const prefs = this.preferences;
     // His reports go with his session, or stay stored for his next sign-in: never for the next driver.
     if (this.authToken) deliverDriverReports(prefs, this.travelApiRepository, this.authToken);
@@ -373,7 +394,7 @@ export class GlobalController {
       }
       const answer = await this.googleMapsApiRepository.getRouteCoordinates(points);
       // The driver may have left the trip, or opened another one, while the answer was on its way.
-      if (!answer || this.mapTravelModel?.id !== trip.id) return;
+      if (!answer || !this.isShownTrip(trip.id)) return;
       route = answer;
     }
     const points = this._convertToLatLng(this.decodePoly(route));

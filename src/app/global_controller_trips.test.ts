@@ -39,6 +39,33 @@ describe('the current and the shown trip', () => {
   });
 });
 
+describe('the forced finish as its answer lands', () => {
+  it.each<[string, () => void, [string, TravelStatus] | null]>([
+    ['still on the finished trip shows it waiting for evidence', () => undefined, ['E1', TravelStatus.PENDING_EVIDENCE]],
+    ['on another trip leaves that trip shown', () => controller.updateMapTravelModel(makeTrip('R2', TravelStatus.READY)), ['R2', TravelStatus.READY]],
+    ['back in the list shows no trip', () => controller.updateMapTravelModel(null), null],
+  ])('with the driver %s', async (_case, moveOn, shown) => {
+    const running = makeTrip('E1', TravelStatus.EXECUTION);
+    controller.updateTravelModel(running);
+    controller.updateMapTravelModel(running);
+    controller.authToken = 'tok';
+    jest.spyOn(controller.checkinApiRepository, 'postTerminateExecution').mockImplementation(async () => {
+      moveOn();
+      return {};
+    });
+    const notified = jest.fn();
+    const unsubscribe = controller.checkService.onChangedReport(notified);
+
+    await controller.callTerminateExecution(running);
+    unsubscribe();
+
+    expect(running.currentTravelStatus).toBe(TravelStatus.PENDING_EVIDENCE);
+    const map = controller.mapTravelModel;
+    expect(map && [map.id, map.currentTravelStatus]).toEqual(shown);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the next checkpoint', () => {
   function tripWithProgress(progress: CheckpointProgressStatus[]): TravelModel {
     const json = tripFixture('domestic');

@@ -8,7 +8,10 @@ import { FakeLocalNotifications } from '../../../test/fakes/local_notifications'
 import { FakeLocationProvider, position } from '../../../test/fakes/location';
 import { FakeNetworkClock } from '../../../test/fakes/network_clock';
 import { RecordingVibration } from '../../../test/fakes/vibration';
+import { tripFixture, tripPageBody, userFixture } from '../../../test/fixtures';
+import type { JsonObject } from '../../core/utils/dynamic_parse';
 import { TrackingCheckModel, TrackingReports } from '../data/models/tracking_check_model';
+import { UserModel } from '../data/models/user_model';
 import { TravelApiRepository } from '../data/repositories/travel_api_repository';
 import { ApiService } from '../data/services/travel_api_service';
 import { installPorts } from '../../platform/ports';
@@ -24,6 +27,16 @@ const TRIP = 'TVK-2026/07';
 const TRIP_PATH = 'TVK-2026%2F07';
 const SESSION = fakeIdToken({ sub: 'juan' });
 
+/** A trip of the driver's as the backend lists it. */
+function listedTrip(id: string, status: string): JsonObject {
+  return { ...tripFixture('domestic'), id, currentTravelStatus: status };
+}
+
+/** What the backend lists in EXECUTION for the driver; answered to the trips query, {} elsewhere. */
+let inExecution: JsonObject[];
+const backendAnswer = (request: { url: string }) =>
+  request.url.includes('/tripmanage/operator/trips') ? { status: 200, json: tripPageBody(inExecution) } : { status: 200, json: { message: 'ok' } };
+
 let disk: FakeDisk;
 let service: FakeBackgroundService;
 let location: FakeLocationProvider;
@@ -34,6 +47,8 @@ let auth: FakeAuthClient;
 beforeEach(() => {
   disk = new FakeDisk();
   disk.values.set(PrefKeys.authToken, SESSION);
+  disk.values.set(PrefKeys.userModel, UserModel.fromJson(userFixture()).encode());
+  inExecution = [listedTrip(TRIP, 'EXECUTION')];
   service = new FakeBackgroundService();
   location = new FakeLocationProvider();
   location.lastKnown = position(25.6866, -100.3161);
@@ -50,7 +65,7 @@ beforeEach(() => {
     vibration,
     firebaseApp: { initializeDefaultApp: async () => undefined },
   });
-  recorder.reply({ status: 200, json: { message: 'ok' } });
+  recorder.reply(backendAnswer);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 
@@ -59,8 +74,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** "METHOD path" of every request the backend received, in order. */
-const requestLines = () => recorder.requests.map((request) => `${request.method} ${request.url.replace(/^\/prod/, '')}`);
+/** "METHOD path" of every request the backend received, in order; the trips query by its status alone. */
+const requestLines = () =>
+  recorder.requests.map((request) => `${request.method} ${request.url.replace(/^\/prod/, '').replace(/\/tripmanage\/operator\/trips\?.*status=(\w*).*$/, '/trips?status=$1')}`);
+const LISTED = 'GET /trips?status=EXECUTION';
 const bodyOf = (index: number) => JSON.parse(recorder.requests[index].body) as Record<string, unknown>;
 const stored = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, disk.values.get(key) ?? null]));
 const FLAGS = [PrefKeys.travelID, PrefKeys.initReport, PrefKeys.pingAlert, PrefKeys.inProcessAlert, PrefKeys.refreshTrip];
@@ -86,7 +103,7 @@ describe('the background rules', () => {
       { id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' },
       null,
       {
-        requests: [`PUT /tracking/trip/${TRIP_PATH}/operator_location`, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`],
+        requests: [`PUT /tracking/trip/${TRIP_PATH}/operator_location`, LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`],
         flags: answerFlags,
         notifications: [locationNotice],
         vibrations: 1,
@@ -97,7 +114,7 @@ describe('the background rules', () => {
       { id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' },
       () => (service.running = true),
       {
-        requests: [`PUT /tracking/trip/${TRIP_PATH}/operator_location`, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`],
+        requests: [`PUT /tracking/trip/${TRIP_PATH}/operator_location`, LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`],
         flags: answerFlags,
         notifications: [locationNotice],
         serviceMessages: ['initReport', 'updateTravelIDAndToken'],
@@ -108,14 +125,14 @@ describe('the background rules', () => {
       'a location request with an empty request token sends the trace report only',
       { id: 'LocationRequest', tripId: TRIP, request_token: '' },
       null,
-      { requests: [`PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`], flags: answerFlags, notifications: [locationNotice], vibrations: 1 },
+      { requests: [LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`], flags: answerFlags, notifications: [locationNotice], vibrations: 1 },
     ],
     [
       'a location request without any position tells the backend the app has no valid location',
       { id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' },
       () => ((location.lastKnown = null), (location.current = null)),
       {
-        requests: [`POST /tracking/trip/${TRIP_PATH}/report?notifType=AppInvalidLocation`, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`],
+        requests: [`POST /tracking/trip/${TRIP_PATH}/report?notifType=AppInvalidLocation`, LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`],
         flags: answerFlags,
         notifications: [locationNotice],
         vibrations: 1,
@@ -128,7 +145,7 @@ describe('the background rules', () => {
       { id: 'Ping', tripId: TRIP },
       null,
       {
-        requests: [`PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`, `POST /tracking/trip/${TRIP_PATH}/ping`],
+        requests: [LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`, `POST /tracking/trip/${TRIP_PATH}/ping`],
         flags: { ...answerFlags, PingAlert: 'true' },
       },
     ],
@@ -137,7 +154,7 @@ describe('the background rules', () => {
       { id: 'Ping', tripId: TRIP },
       () => (service.running = true),
       {
-        requests: [`PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`, `POST /tracking/trip/${TRIP_PATH}/ping`],
+        requests: [LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`, `POST /tracking/trip/${TRIP_PATH}/ping`],
         flags: { ...answerFlags, PingAlert: 'true' },
         serviceMessages: ['initReport', 'updateTravelIDAndToken'],
       },
@@ -147,7 +164,7 @@ describe('the background rules', () => {
       'an in-process alert leaves the trip to take up and vibrates',
       { id: 'InProcessAlert', tripId: TRIP },
       null,
-      { requests: [], flags: { ...answerFlags, InProcessAlert: 'true' }, vibrations: 1 },
+      { requests: [LISTED], flags: { ...answerFlags, InProcessAlert: 'true' }, vibrations: 1 },
     ],
     ['an in-process alert without a trip is ignored', { id: 'InProcessAlert' }, null, { requests: [], flags: noFlags }],
     ['a refresh leaves the trip to fetch again', { id: 'RefreshTrip', trip_id: TRIP }, null, { requests: [], flags: { ...noFlags, travelID: TRIP, RefreshTrip: 'true' } }],
@@ -182,7 +199,7 @@ describe('the background rules', () => {
   it('answers a location request with the request token, the position and an uncorrected-zone trace report', async () => {
     await handle({ id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' });
     expect(bodyOf(0)).toEqual({ requestToken: 'req-1', latitude: 25.6866, longitude: -100.3161 });
-    const [report] = bodyOf(1).reports as { date: string; notifActive: boolean; locationActive: boolean; metadata: { event: null; tripID: string } }[];
+    const [report] = bodyOf(2).reports as { date: string; notifActive: boolean; locationActive: boolean; metadata: { event: null; tripID: string } }[];
     expect(report).toMatchObject({ notifActive: true, locationActive: true, metadata: { event: null, tripID: TRIP } });
     expect(report.date).not.toMatch(/Z$/);
     // The last known position was enough: no fresh reading was asked for.
@@ -194,7 +211,7 @@ describe('the background rules', () => {
     disk.values.set(PrefKeys.reportData, TrackingCheckModel.encode([earlier]));
     location.permission = 'deniedForever';
     await handle({ id: 'Ping', tripId: TRIP });
-    const reports = bodyOf(0).reports as { date: string; locationActive: boolean; metadata: { event: string | null } }[];
+    const reports = bodyOf(1).reports as { date: string; locationActive: boolean; metadata: { event: string | null } }[];
     expect(reports.map((report) => [report.metadata.event, report.locationActive])).toEqual([
       [null, false],
       ['OnBackgroundPing', false],
@@ -205,7 +222,7 @@ describe('the background rules', () => {
   it('reads a balanced position for a ping, and falls back to the last known one', async () => {
     location.current = null;
     await handle({ id: 'Ping', tripId: TRIP });
-    const [report] = bodyOf(0).reports as { latitude: number; locationActive: boolean }[];
+    const [report] = bodyOf(1).reports as { latitude: number; locationActive: boolean }[];
     expect(location.accuracies).toEqual(['balanced']);
     expect([report.latitude, report.locationActive]).toEqual([25.6866, true]);
   });
@@ -213,7 +230,7 @@ describe('the background rules', () => {
   it('keeps the stored queue and the ping report when they cannot be delivered, and still pings', async () => {
     const earlier = TrackingCheckModel.encode([TrackingReports.periodic({ position: null, tripId: TRIP }, 'granted')]);
     disk.values.set(PrefKeys.reportData, earlier);
-    recorder.reply((request) => (request.url.endsWith('/trace') ? { status: 500, json: { message: 'caído' } } : { status: 200, json: {} }));
+    recorder.reply((request) => (request.url.endsWith('/trace') ? { status: 500, json: { message: 'caído' } } : backendAnswer(request)));
     await handle({ id: 'Ping', tripId: TRIP });
     expect(TrackingCheckModel.decode(disk.values.get(PrefKeys.reportData) ?? '[]').map((report) => report.event ?? null)).toEqual([null, 'OnBackgroundPing']);
     expect(requestLines().at(-1)).toBe(`POST /tracking/trip/${TRIP_PATH}/ping`);
@@ -236,7 +253,7 @@ describe('the background rules', () => {
     jest.spyOn(notifications, 'show').mockRejectedValue(new Error('No channel'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await handle({ id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' });
-    expect(requestLines()).toEqual([`PUT /tracking/trip/${TRIP_PATH}/operator_location`, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`]);
+    expect(requestLines()).toEqual([`PUT /tracking/trip/${TRIP_PATH}/operator_location`, LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`]);
   });
 
   it('renews an expired session token and stores the new one', async () => {
@@ -244,7 +261,7 @@ describe('the background rules', () => {
     disk.values.set(PrefKeys.authToken, fakeIdToken({ exp: Math.floor(Date.now() / 1000) - 1 }));
     auth.signInAs(renewed, 'juan');
     await handle({ id: 'Ping', tripId: TRIP });
-    expect(recorder.requests.map((request) => request.headers.authorization)).toEqual([`Bearer ${renewed}`, `Bearer ${renewed}`]);
+    expect(recorder.requests.map((request) => request.headers.authorization)).toEqual([`Bearer ${renewed}`, `Bearer ${renewed}`, `Bearer ${renewed}`]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(disk.values.get(PrefKeys.authToken)).toBe(renewed);
   });
@@ -273,7 +290,7 @@ describe('the answer to a location request', () => {
     let answered = 0;
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     recorder.reply((request) =>
-      request.url.endsWith('/operator_location') ? { status: statusOf(answered++), json: { message: 'respuesta' } } : { status: 200, json: {} },
+      request.url.endsWith('/operator_location') ? { status: statusOf(answered++), json: { message: 'respuesta' } } : backendAnswer(request),
     );
     await handleOnFakeTime();
     // A failing server is asked again by the request's own retries at once; the handler's attempts are the groups apart.
@@ -282,5 +299,87 @@ describe('the answer to a location request', () => {
     expect(gaps.filter((gap) => gap >= 5000)).toHaveLength(attempts - 1);
     expect(gaps.filter((gap) => gap > 1000 && gap < 5000)).toEqual([]);
     expect(requestLines().at(-1)).toBe(`PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`);
+  });
+});
+
+describe('a push about a trip that is not the driver’s trip in execution', () => {
+  const RUNNING = 'TVK-2026/99';
+  let queued: string;
+
+  beforeEach(() => {
+    inExecution = [listedTrip(RUNNING, 'EXECUTION')];
+    queued = TrackingCheckModel.encode([TrackingReports.periodic({ position: null, tripId: RUNNING }, 'granted')]);
+    disk.values.set(PrefKeys.travelID, RUNNING);
+    disk.values.set(PrefKeys.initReport, 'true');
+    disk.values.set(PrefKeys.reportData, queued);
+    service.running = true;
+  });
+
+  const pushes: [string, string][] = [
+    ['his concluded trip, arriving late', TRIP],
+    ['another driver’s trip', 'OTRO-7781'],
+    ['a trip not started', 'TVK-2026/12'],
+    ['a path', '../x'],
+    ['a prototype’s name', '__proto__'],
+  ];
+  const kinds: [string, (trip: string) => Record<string, string>, (trip: string) => string[]][] = [
+    ['a ping', (tripId) => ({ id: 'Ping', tripId }), () => [LISTED]],
+    ['an in-process alert', (tripId) => ({ id: 'InProcessAlert', tripId }), () => [LISTED]],
+    [
+      'a location request',
+      (tripId) => ({ id: 'LocationRequest', tripId, request_token: 'req-1' }),
+      (tripId) => [`PUT /tracking/trip/${encodeURIComponent(tripId)}/operator_location`, LISTED],
+    ],
+  ];
+  const table = kinds.flatMap(([kind, data, requests]) => pushes.map(([trip, id]) => [kind, trip, data(id), requests(id)] as const));
+
+  it.each(table)('%s naming %s leaves the running trip’s tracking and queue alone and asks for the lists on return', async (_kind, _trip, data, requests) => {
+    await handle(data);
+
+    expect(requestLines()).toEqual(requests);
+    expect(stored(...FLAGS, PrefKeys.reportData, PrefKeys.refreshLists)).toEqual({
+      ...noFlags,
+      travelID: RUNNING,
+      initReport: 'true',
+      reportData: queued,
+      RefreshLists: 'true',
+    });
+    expect(service.names).toEqual([]);
+  });
+
+  it.each(kinds)('%s naming a megabyte of text names no trip', async (_kind, data) => {
+    await handle(data('x'.repeat(1 << 20)));
+
+    expect(requestLines()).toEqual([]);
+    expect(stored(PrefKeys.travelID, PrefKeys.reportData, PrefKeys.refreshLists)).toEqual({ travelID: RUNNING, reportData: queued, RefreshLists: null });
+  });
+
+  it('a ping for the trip in execution sends each stored report to the trip it was recorded for', async () => {
+    const earlier = TrackingReports.periodic({ position: null, tripId: TRIP }, 'granted');
+    const own = TrackingReports.periodic({ position: null, tripId: RUNNING }, 'granted');
+    disk.values.set(PrefKeys.reportData, TrackingCheckModel.encode([earlier, own]));
+
+    await handle({ id: 'Ping', tripId: RUNNING });
+
+    const path = encodeURIComponent(RUNNING);
+    expect(requestLines()).toEqual([LISTED, `PUT /tracking/trip/${TRIP_PATH}/operator_location/trace`, `PUT /tracking/trip/${path}/operator_location/trace`, `POST /tracking/trip/${path}/ping`]);
+    const sent = (index: number) => (bodyOf(index).reports as { metadata: { tripID: string; event: string | null } }[]).map((report) => [report.metadata.tripID, report.metadata.event]);
+    expect([sent(1), sent(2)]).toEqual([
+      [[TRIP, null]],
+      [
+        [RUNNING, null],
+        [RUNNING, 'OnBackgroundPing'],
+      ],
+    ]);
+    expect(disk.values.has(PrefKeys.reportData)).toBe(false);
+  });
+
+  it('without a stored user nothing is taken for the driver’s trip', async () => {
+    disk.values.delete(PrefKeys.userModel);
+
+    await handle({ id: 'Ping', tripId: RUNNING });
+
+    expect(requestLines()).toEqual([]);
+    expect(stored(PrefKeys.pingAlert, PrefKeys.reportData, PrefKeys.refreshLists)).toEqual({ PingAlert: null, reportData: queued, RefreshLists: 'true' });
   });
 });

@@ -3,7 +3,9 @@
 // itself and leaves flags in the settings store that the home screen reads when the app
 // comes back. Chat messages and everything else are left to the push client, which
 // shows a message's own notification by itself.
+import { TravelStatus } from '../../core/utils/enum';
 import { TrackingReports } from '../data/models/tracking_check_model';
+import { UserModel } from '../data/models/user_model';
 import { TravelApiRepository } from '../data/repositories/travel_api_repository';
 import { port } from '../../platform/ports';
 import type { PushMessage } from '../../platform/push_messaging/push_messaging';
@@ -37,6 +39,32 @@ interface Context {
 
 function travelRepository(): TravelApiRepository {
   return ServiceRegistry.put(TravelApiRepository, new TravelApiRepository());
+}
+
+/** The driver's trips in execution fit in one page of this size, as the home screen asks for them. */
+const IN_EXECUTION_PAGE_SIZE = 50;
+
+/**
+ * Whether the backend lists the trip in EXECUTION for the signed-in driver (the stored
+ * user's fiscal code and phone). A push only names a trip; any doubt (no stored user, a
+ * failed page) counts as no, so that nothing is pointed at a trip that is not his.
+ */
+async function isDriversTripInExecution(preferences: SharedPreferencesUtils, token: string, tripId: string): Promise<boolean> {
+  const stored = await preferences.read(PrefKeys.userModel);
+  let user: UserModel;
+  try {
+    if (stored === null) return false;
+    user = UserModel.decode(stored);
+  } catch {
+    return false;
+  }
+  const page = await travelRepository().getTravelsByOperator(token, user.rfc ?? '', 1, user.userPhone, TravelStatus.EXECUTION, IN_EXECUTION_PAGE_SIZE);
+  return !page.hasError && page.travels.some((trip) => trip.id === tripId && trip.currentTravelStatus === TravelStatus.EXECUTION);
+}
+
+/** A push about a trip that is not the driver's trip in execution: the home screen refreshes its lists when the app comes back. */
+async function leaveListsRefreshFlag(preferences: SharedPreferencesUtils): Promise<void> {
+  await preferences.write(PrefKeys.refreshLists, 'true');
 }
 
 /** The clock correction against network time, or none. */
@@ -90,6 +118,11 @@ async function answerLocationRequest({ preferences, data }: Context, tripId: str
       }
     }
   }
+  // The request is answered whatever trip it names; tracking follows only the trip in execution.
+  if (!(await isDriversTripInExecution(preferences, token, tripId))) {
+    await leaveListsRefreshFlag(preferences);
+    return;
+  }
   await switchReportingOn(preferences, token, tripId);
   const report = TrackingReports.locationRequestAnswer({ position, tripId, adjustTimeMs: await networkOffset() });
   await storeThenDeliver(courier(preferences, repository, token), [report], { alone: true });
@@ -104,6 +137,10 @@ async function answerPing({ preferences }: Context, tripId: string): Promise<voi
   const repository = travelRepository();
   const running = await port('backgroundService').isRunning();
   const token = await sessionToken(preferences);
+  if (!(await isDriversTripInExecution(preferences, token, tripId))) {
+    await leaveListsRefreshFlag(preferences);
+    return;
+  }
   const adjustTimeMs = await networkOffset();
   // A balanced reading is enough for a ping and spares the battery.
   const position = await readPermittedPosition('balanced');
@@ -120,16 +157,20 @@ async function answerPing({ preferences }: Context, tripId: string): Promise<voi
 }
 
 async function takeInProcessAlert({ preferences }: Context, tripId: string): Promise<void> {
-  await preferences.write(PrefKeys.travelID, tripId);
-  await preferences.write(PrefKeys.inProcessAlert, 'true');
   const token = await sessionToken(preferences);
-  await switchReportingOn(preferences, token, tripId);
+  if (await isDriversTripInExecution(preferences, token, tripId)) {
+    await preferences.write(PrefKeys.travelID, tripId);
+    await preferences.write(PrefKeys.inProcessAlert, 'true');
+    await switchReportingOn(preferences, token, tripId);
+  } else {
+    await leaveListsRefreshFlag(preferences);
+  }
   port('vibration').vibrate(ALERT_VIBRATION);
 }
 
 async function backgroundRules(context: Context): Promise<boolean> {
   const { data, preferences } = context;
-  const requestTrip = data.isLocationRequest ? data.nonEmpty(PushKeys.tripId) : null;
+  const requestTrip = data.isLocationRequest ? data.tripId(PushKeys.tripId) : null;
   if (requestTrip) {
     await answerLocationRequest(context, requestTrip);
     return true;

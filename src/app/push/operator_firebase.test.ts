@@ -19,6 +19,11 @@ class RecordingHome extends PushHomeController {
   readonly calls: Call[] = [];
   globalController = { travelModel: null as TravelModel | null, mapTravelModel: null as TravelModel | null, isTravelDetailOpen: false };
   isChatOpen = false;
+  travelsInProcess: TravelModel[] = [];
+  travelsNext: TravelModel[] = [];
+  travelsConcluded: TravelModel[] = [];
+  /** What the backend's lists hold: a refresh puts them in place and takes up the trip in execution. */
+  backendLists: { inProcess?: TravelModel[]; next?: TravelModel[]; concluded?: TravelModel[] } | null = null;
 
   async updateLocation(requestToken: string) {
     this.calls.push(['updateLocation', requestToken]);
@@ -31,6 +36,15 @@ class RecordingHome extends PushHomeController {
   }
   async updateTravelInList(tripId: string, options?: PushTripOptions) {
     this.calls.push(['updateTravelInList', tripId, options]);
+  }
+  async onRefreshList() {
+    this.calls.push(['onRefreshList']);
+    const lists = this.backendLists;
+    if (!lists) return;
+    this.travelsInProcess = lists.inProcess ?? [];
+    this.travelsNext = lists.next ?? [];
+    this.travelsConcluded = lists.concluded ?? [];
+    this.globalController.travelModel = this.travelsInProcess[0] ?? null;
   }
   async putClientFBToken() {
     this.calls.push(['putClientFBToken']);
@@ -72,6 +86,7 @@ beforeEach(() => {
   });
   ServiceRegistry.put(SharedPreferencesUtils, new SharedPreferencesUtils());
   Object.assign(OperatorFirebase, { fcmToken: null, notificationsAuthorized: false, lastRequestToken: '' });
+  OperatorFirebase.forgetHeldMessages();
   home = null;
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -94,11 +109,19 @@ interface Expected {
 const chat = { type: 'CHAT_GENERAL', trip_id: TRIP, folio: 'TVK-1042', message: '¿Ya llegaste a la caseta?' };
 const chatNotice: [string, string, string] = ['Chat del viaje TVK-1042', '¿Ya llegaste a la caseta?', `${TRIP}-chat`];
 const locationNotice: [string, string, null] = ['Ubicación', 'Se ha solicitado su ubicación', null];
+/** A location request while no trip is current first loads the trips in execution. */
+const loadTrips: Call = ['intProcessTravel', { fromNotif: false }];
 
 describe('a message received in the foreground', () => {
   it.each<[string, Record<string, string>, ((opened: RecordingHome) => void) | null, Expected]>([
-    ['a location request is answered with its token', { id: 'LocationRequest', tripId: TRIP, request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] }],
-    ['a location request without "tripId" is answered too', { id: 'LocationRequest', request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] }],
+    [
+      'a location request is answered with its token',
+      { id: 'LocationRequest', tripId: TRIP, request_token: 'req-9' },
+      (opened) => (opened.globalController.travelModel = inExecution),
+      { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] },
+    ],
+    ['a location request while no trip is current (the home screen still loading) loads the trips in execution first', { id: 'LocationRequest', tripId: TRIP, request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [loadTrips, ['updateLocation', 'req-9']] }],
+    ['a location request without "tripId" is answered too', { id: 'LocationRequest', request_token: 'req-9' }, null, { notifications: [locationNotice], calls: [loadTrips, ['updateLocation', 'req-9']] }],
     ['a location request with an empty token shows its notice and sends no answer', { id: 'LocationRequest', request_token: '' }, null, { notifications: [locationNotice], calls: [] }],
     ['a location request without "request_token" matches no rule', { id: 'LocationRequest', tripId: TRIP }, null, { notifications: [], calls: [] }],
     [
@@ -128,9 +151,9 @@ describe('a message received in the foreground', () => {
     ['a chat message with an empty folio is ignored', { ...chat, folio: '' }, null, { notifications: [], calls: [] }],
     ['an in-process alert takes up the trip in execution, with or without a trip', { id: 'InProcessAlert' }, null, { notifications: [], calls: [['intProcessTravel', { fromNotif: true }]] }],
     [
-      'a ping goes to the trip ping and updates the trip',
+      'a ping for the trip in execution goes to the trip ping and updates the trip',
       { id: 'Ping', tripId: TRIP },
-      shownInDetail(TRIP),
+      (opened) => (shownInDetail(TRIP)(opened), (opened.globalController.travelModel = makeTrip(TRIP, TravelStatus.EXECUTION))),
       { notifications: [], calls: [['tripPing', TRIP], ['updateTravelInList', TRIP, {}]] },
     ],
     ['a ping with an empty trip is ignored', { id: 'Ping', tripId: '' }, null, { notifications: [], calls: [] }],
@@ -141,7 +164,7 @@ describe('a message received in the foreground', () => {
       'a message that matches two rules is handled by the first',
       { id: 'LocationRequest', request_token: 'req-9', type: 'CHAT_GENERAL', trip_id: TRIP, folio: 'F' },
       null,
-      { notifications: [locationNotice], calls: [['updateLocation', 'req-9']] },
+      { notifications: [locationNotice], calls: [loadTrips, ['updateLocation', 'req-9']] },
     ],
     ['an unknown kind is ignored', { id: 'Reboot', tripId: TRIP }, null, { notifications: [], calls: [] }],
     ['an empty message is ignored', {}, null, { notifications: [], calls: [] }],
@@ -177,7 +200,7 @@ describe('a message received in the foreground', () => {
     jest.spyOn(notifications, 'show').mockRejectedValue(new Error('No channel'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-1' } });
-    expect(opened.calls).toEqual([['updateLocation', 'req-1']]);
+    expect(opened.calls).toEqual([loadTrips, ['updateLocation', 'req-1']]);
   });
 
   it('a failing home operation ends that message only, and the log names no values', async () => {
@@ -192,10 +215,104 @@ describe('a message received in the foreground', () => {
   });
 });
 
+describe('a ping naming a trip that is not the driver’s trip in execution', () => {
+  const running = makeTrip('E-7', TravelStatus.EXECUTION);
+  const arrange = (opened: RecordingHome, lists: NonNullable<RecordingHome['backendLists']>) => {
+    opened.globalController.travelModel = running;
+    opened.travelsInProcess = [running];
+    opened.backendLists = { inProcess: [running], ...lists };
+  };
+  const update = (tripId: string): Call => ['updateTravelInList', tripId, { fromMapTravelModel: false }];
+  const cases: [string, string, NonNullable<RecordingHome['backendLists']>, Call[]][] = [
+    ['his concluded trip, arriving late', 'C-1', { concluded: [makeTrip('C-1', TravelStatus.CONCLUDED)] }, [['onRefreshList'], update('C-1')]],
+    ['a trip of his not started', 'R-1', { next: [makeTrip('R-1', TravelStatus.READY)] }, [['onRefreshList'], update('R-1')]],
+    ['another driver’s trip', 'OTRO-9', {}, [['onRefreshList']]],
+    ['a path', '../x', {}, [['onRefreshList']]],
+    ['a prototype’s name', '__proto__', {}, [['onRefreshList']]],
+  ];
+
+  it.each(cases)('in the foreground, naming %s, refreshes the lists and pings nothing', async (_case, tripId, lists, calls) => {
+    const opened = openHome((home) => arrange(home, lists));
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Ping', tripId } });
+    await settle();
+    expect(opened.calls).toEqual(calls);
+    expect(opened.globalController.travelModel).toBe(running);
+  });
+
+  it.each(cases)('opened from its notification, naming %s, refreshes the lists and pings nothing', async (_case, tripId, lists, calls) => {
+    const opened = openHome((home) => arrange(home, lists));
+    await OperatorFirebase.onOpenedMessage({ data: { id: 'Ping', tripId } });
+    await settle();
+    expect(opened.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['in the foreground', (data: Record<string, string>) => OperatorFirebase.onForegroundMessage({ data })],
+    ['opened from its notification', (data: Record<string, string>) => OperatorFirebase.onOpenedMessage({ data })],
+  ])('%s, naming a megabyte of text, names no trip', async (_case, receive) => {
+    const opened = openHome((home) => arrange(home, {}));
+    await receive({ id: 'Ping', tripId: 'x'.repeat(1 << 20) });
+    await settle();
+    expect(opened.calls).toEqual([]);
+  });
+
+  it('for his trip in execution not yet taken up pings it once the refresh has taken it up', async () => {
+    const started = makeTrip(TRIP, TravelStatus.EXECUTION);
+    const opened = openHome((home) => (home.backendLists = { inProcess: [started] }));
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Ping', tripId: TRIP } });
+    await settle();
+    expect(opened.calls).toEqual([['onRefreshList'], ['tripPing', TRIP], update(TRIP)]);
+  });
+});
+
+describe('messages that come before the home screen exists (a start-up, a reopen)', () => {
+  const running = makeTrip(TRIP, TravelStatus.EXECUTION);
+  const withTripInExecution = (opened: RecordingHome) => (opened.globalController.travelModel = running);
+
+  it('show their notices at once and are handled, once, when the home screen opens', async () => {
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', tripId: TRIP, request_token: 'req-1' } });
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Ping', tripId: TRIP } });
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'Reboot', tripId: TRIP } });
+    await OperatorFirebase.onOpenedMessage({ data: { id: 'InProcessAlert' } });
+    expect(notifications.texts).toEqual([locationNotice]);
+
+    const opened = openHome(withTripInExecution);
+    await OperatorFirebase.homeOpened();
+    await OperatorFirebase.homeOpened();
+    await settle();
+
+    expect(opened.calls).toEqual([['updateLocation', 'req-1'], ['tripPing', TRIP], ['updateTravelInList', TRIP, { fromMapTravelModel: false }], ['intProcessTravel', { fromNotif: true }]]);
+    expect(notifications.texts).toEqual([locationNotice]);
+  });
+
+  it('wait two minutes at most', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-old' } });
+    now.mockReturnValue(1_000_000 + 60_000);
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-new' } });
+    now.mockReturnValue(1_000_000 + 121_000);
+
+    const opened = openHome();
+    await OperatorFirebase.homeOpened();
+
+    expect(opened.calls).toEqual([loadTrips, ['updateLocation', 'req-new']]);
+  });
+
+  it('are not handed to the home screen of a later session', async () => {
+    await OperatorFirebase.onForegroundMessage({ data: { id: 'LocationRequest', request_token: 'req-1' } });
+    OperatorFirebase.forgetHeldMessages();
+
+    const opened = openHome();
+    await OperatorFirebase.homeOpened();
+
+    expect(opened.calls).toEqual([]);
+  });
+});
+
 describe('a notification the driver opened', () => {
   it.each<[string, Record<string, string>, Call[]]>([
     ['a chat message opens its chat', chat, [['updateMessage', TRIP]]],
-    ['a ping goes to the trip ping', { id: 'Ping', tripId: TRIP }, [['tripPing', TRIP]]],
+    ['a ping for another trip than the one in execution refreshes the lists only', { id: 'Ping', tripId: TRIP }, [['onRefreshList']]],
     ['an in-process alert takes up the trip in execution', { id: 'InProcessAlert' }, [['intProcessTravel', { fromNotif: true }]]],
     ['a check-in does nothing more', { id: 'Checkin', tripId: TRIP }, []],
     ['a ping without a trip does nothing', { id: 'Ping' }, []],
@@ -247,7 +364,7 @@ describe('set-up', () => {
 
     push.receive({ id: 'LocationRequest', request_token: 'req-1' });
     await settle();
-    expect(opened.calls).toEqual([['updateLocation', 'req-1']]);
+    expect(opened.calls).toEqual([loadTrips, ['updateLocation', 'req-1']]);
   });
 
   it('registers the handlers once permission is given at a later run', async () => {

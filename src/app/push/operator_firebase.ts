@@ -29,6 +29,53 @@ function updateTripInLists(target: PushHomeController, tripId: string): Promise<
   return target.updateTravelInList(tripId, shownInDetail ? {} : { fromMapTravelModel: false });
 }
 
+/** The trip the home screen took up from the backend's trips in execution, when it is this one. */
+function isTripInExecution(target: PushHomeController, tripId: string): boolean {
+  const current = target.globalController.travelModel;
+  return current?.id === tripId && current.currentTravelStatus === TravelStatus.EXECUTION;
+}
+
+/** One of the driver's trips as his lists hold them. */
+function isListed(target: PushHomeController, tripId: string): boolean {
+  return [target.travelsInProcess, target.travelsNext, target.travelsConcluded].some((list) => list.some((trip) => trip.id === tripId));
+}
+
+/**
+ * A "Ping" names a trip; tracking follows only the trip in execution. A ping for any other
+ * trip (finished, not started, someone else's, junk) refreshes the lists, which take up the
+ * trip the backend has in execution, and brings the named trip up to date only when it is
+ * one of the driver's.
+ */
+async function handlePing(target: PushHomeController, tripId: string, { updateTrip }: { updateTrip: boolean }): Promise<void> {
+  if (!isTripInExecution(target, tripId)) {
+    await target.onRefreshList();
+    if (!isTripInExecution(target, tripId)) {
+      if (isListed(target, tripId)) await updateTripInLists(target, tripId);
+      return;
+    }
+  }
+  unawaited(target.tripPing(tripId));
+  if (updateTrip) await updateTripInLists(target, tripId);
+}
+
+/** A start-up on a busy phone takes a while: what came meanwhile waits this long for the home screen, this many at most. */
+const HELD_FOR_MS = 120_000;
+const HELD_LIMIT = 20;
+
+interface HeldMessage {
+  message: PushMessage;
+  opened: boolean;
+  at: number;
+}
+
+/** Messages that came while no home screen existed (the start-up, a reopen), for the next one. */
+const held: HeldMessage[] = [];
+
+function hold(message: PushMessage, opened: boolean): void {
+  held.push({ message, opened, at: Date.now() });
+  if (held.length > HELD_LIMIT) held.shift();
+}
+
 /** Clients whose handlers are registered; a process has one client. */
 const registeredClients = new WeakSet<PushMessagingClient>();
 
@@ -102,11 +149,17 @@ export const OperatorFirebase = {
     }
   },
 
-  /** A message received while the app is in the foreground; the first rule that matches handles it. */
+  /**
+   * A message received while the app is in the foreground; the first rule that matches
+   * handles it. Without a home screen its notice shows at once and the rest waits for the
+   * home screen (see homeOpened).
+   */
   async onForegroundMessage(message: PushMessage): Promise<void> {
     const data = new PushData(message);
+    const target = home();
+    if (!target && isKnown(data)) hold(message, false);
     try {
-      await foregroundRules(data);
+      await foregroundRules(data, target, { notify: true });
     } catch (error) {
       logPushFailure(data, error, 'foreground');
     }
@@ -115,16 +168,37 @@ export const OperatorFirebase = {
   /** The driver opened a message's notification while the app ran in the background. */
   async onOpenedMessage(message: PushMessage): Promise<void> {
     const data = new PushData(message);
-    try {
-      const target = home();
-      const chat = data.chat;
-      const pingTrip = data.tripOf(PushKind.Ping);
-      if (chat) await target?.updateMessage(chat.tripId);
-      else if (pingTrip) await target?.tripPing(pingTrip);
-      else if (data.kind === PushKind.InProcessAlert) await target?.intProcessTravel({ fromNotif: true });
-    } catch (error) {
-      logPushFailure(data, error, 'foreground');
+    const target = home();
+    if (!target) {
+      if (isKnown(data)) hold(message, true);
+      return;
     }
+    await openedRules(data, target);
+  },
+
+  /**
+   * The home screen has registered its controller: the messages that came while there was
+   * none (a start-up or a reopen on a busy phone) are handled now, their notices already shown.
+   */
+  async homeOpened(): Promise<void> {
+    const target = home();
+    if (!target) return;
+    const since = Date.now() - HELD_FOR_MS;
+    for (const { message, opened, at } of held.splice(0)) {
+      if (at < since) continue;
+      const data = new PushData(message);
+      try {
+        if (opened) await openedRules(data, target);
+        else await foregroundRules(data, target, { notify: false });
+      } catch (error) {
+        logPushFailure(data, error, 'foreground');
+      }
+    }
+  },
+
+  /** Forgets the held messages (a sign-out, and tests). */
+  forgetHeldMessages(): void {
+    held.length = 0;
   },
 
   /**
@@ -133,7 +207,7 @@ export const OperatorFirebase = {
    */
   async onLaunchMessage(message: PushMessage): Promise<void> {
     const data = new PushData(message);
-    const tripId = data.text(PushKeys.type) === CHAT_GENERAL ? data.nonEmpty(PushKeys.trip_id) : null;
+    const tripId = data.text(PushKeys.type) === CHAT_GENERAL ? data.tripId(PushKeys.trip_id) : null;
     if (!tripId) return;
     try {
       const preferences = ServiceRegistry.find(SharedPreferencesUtils);
@@ -148,19 +222,41 @@ export const OperatorFirebase = {
   },
 };
 
-async function foregroundRules(data: PushData): Promise<void> {
-  const target = home();
+/** A message of a kind some rule handles, worth keeping for the home screen. */
+function isKnown(data: PushData): boolean {
+  return data.isLocationRequest || data.geofenceTrip !== null || data.chat !== null || data.kind === PushKind.InProcessAlert || data.tripOf(PushKind.Ping) !== null || data.refreshTrip !== null;
+}
+
+async function openedRules(data: PushData, target: PushHomeController): Promise<void> {
+  try {
+    const chat = data.chat;
+    const pingTrip = data.tripOf(PushKind.Ping);
+    if (chat) await target.updateMessage(chat.tripId);
+    else if (pingTrip) await handlePing(target, pingTrip, { updateTrip: false });
+    else if (data.kind === PushKind.InProcessAlert) await target.intProcessTravel({ fromNotif: true });
+  } catch (error) {
+    logPushFailure(data, error, 'foreground');
+  }
+}
+
+async function foregroundRules(data: PushData, target: PushHomeController | null, { notify }: { notify: boolean }): Promise<void> {
+  const show = notify ? notifyPushMessage : async () => undefined;
   if (data.isLocationRequest) {
-    await notifyPushMessage(PushTexts.locationBody, PushTexts.locationTitle);
+    await show(PushTexts.locationBody, PushTexts.locationTitle);
     const requestToken = data.text(PushKeys.requestToken) ?? '';
     OperatorFirebase.lastRequestToken = requestToken;
-    if (requestToken && target) await target.updateLocation(requestToken);
+    if (requestToken && target) {
+      // Come while the home screen is still loading (a start-up, a reopen): the trip in
+      // execution is loaded first, so that the answer does not say there is none.
+      if (!target.globalController.travelModel) await target.intProcessTravel({ fromNotif: false });
+      await target.updateLocation(requestToken);
+    }
     return;
   }
   const geofenceTrip = data.geofenceTrip;
   if (geofenceTrip) {
     const { title, body } = data.geofenceNotification();
-    await notifyPushMessage(body, title, geofenceTrip);
+    await show(body, title, geofenceTrip);
     if (target) await target.updateTravelInList(geofenceTrip, { fromMapTravelModel: target.globalController.isTravelDetailOpen });
     return;
   }
@@ -169,7 +265,7 @@ async function foregroundRules(data: PushData): Promise<void> {
     const text = data.text(PushKeys.message);
     // A chat message without a text has nothing to show.
     if (!target?.isChatOpen && text !== undefined) {
-      await notifyPushMessage(text, PushTexts.chatTitle + chat.folio, chat.tripId + CHAT_PAYLOAD_SUFFIX);
+      await show(text, PushTexts.chatTitle + chat.folio, chat.tripId + CHAT_PAYLOAD_SUFFIX);
     }
     if (!target || target.globalController.travelModel?.currentTravelStatus === TravelStatus.EXECUTION) return;
     await updateTripInLists(target, chat.tripId);
@@ -181,9 +277,7 @@ async function foregroundRules(data: PushData): Promise<void> {
   }
   const pingTrip = data.tripOf(PushKind.Ping);
   if (pingTrip) {
-    if (!target) return;
-    unawaited(target.tripPing(pingTrip));
-    await updateTripInLists(target, pingTrip);
+    if (target) await handlePing(target, pingTrip, { updateTrip: true });
     return;
   }
   const refreshTrip = data.refreshTrip;

@@ -14,6 +14,8 @@ import { namedTripSegments, pushData } from '../../../test/push_data_arbitrary';
 import { installPorts } from '../../platform/ports';
 import { _firebaseMessagingBackgroundHandler } from './firebase_background_handler';
 import { PrefKeys } from '../../core/utils/preference_keys';
+import { tripFixture, tripPageBody, userFixture } from '../../../test/fixtures';
+import { UserModel } from '../data/models/user_model';
 
 const recorder = HttpRecorder.forTests();
 
@@ -24,6 +26,8 @@ const ENDPOINTS = [
   /^POST \/prod\/tracking\/trip\/([^/?#]+)\/report\?notifType=AppInvalidLocation$/,
   /^POST \/prod\/tracking\/trip\/([^/?#]+)\/ping$/,
 ];
+/** The driver's trips in execution: asked before tracking follows a trip, and naming none. */
+const TRIPS_IN_EXECUTION = /^GET \/prod\/tripmanage\/operator\/trips\?.*status=EXECUTION/;
 
 beforeEach(() => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -38,8 +42,12 @@ it('handles any data map without throwing and calls only the endpoints of its ki
   await fc.assert(
     fc.asyncProperty(pushData, fc.boolean(), async (data, withPosition) => {
       recorder.clear();
+      // The backend lists the trip the message names in execution, so that every rule runs to its end.
+      const named = typeof data.tripId === 'string' ? [{ ...tripFixture('domestic'), id: data.tripId, currentTravelStatus: 'EXECUTION' }] : [];
+      recorder.reply((request) => (request.url.includes('/tripmanage/operator/trips') ? { status: 200, json: tripPageBody(named) } : { status: 200, json: {} }));
       const disk = new FakeDisk();
       disk.values.set(PrefKeys.authToken, session);
+      disk.values.set(PrefKeys.userModel, UserModel.fromJson(userFixture()).encode());
       const location = new FakeLocationProvider();
       location.lastKnown = withPosition ? position(25.6866, -100.3161) : null;
       if (!withPosition) location.current = null;
@@ -58,11 +66,12 @@ it('handles any data map without throwing and calls only the endpoints of its ki
 
       const trips = namedTripSegments(data);
       for (const request of recorder.requests) {
+        if (TRIPS_IN_EXECUTION.test(`${request.method} ${request.url}`)) continue;
         const match = ENDPOINTS.map((endpoint) => endpoint.exec(`${request.method} ${request.url}`)).find(Boolean);
         expect(match).toBeTruthy();
         expect(trips.has(match![1])).toBe(true);
       }
-      if (recorder.requests.length > 0) kindsReachingTheBackend.add(data.id);
+      if (recorder.requests.some((request) => !TRIPS_IN_EXECUTION.test(`${request.method} ${request.url}`))) kindsReachingTheBackend.add(data.id);
     }),
     { numRuns: 2000 },
   );

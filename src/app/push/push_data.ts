@@ -43,6 +43,9 @@ export const PushTexts = {
 /** The vibration of background alerts: pause, vibrate, pause, vibrate, in ms. */
 export const ALERT_VIBRATION = [1000, 500, 1000, 500] as const;
 
+/** Far beyond any trip id the platform makes; a longer text names no trip. */
+const MAX_TRIP_ID_LENGTH = 256;
+
 const KNOWN_KINDS = new Set<string>([...Object.values(PushKind), CHAT_GENERAL]);
 
 export class PushData {
@@ -71,6 +74,15 @@ export class PushData {
     return value ? value : null;
   }
 
+  /**
+   * The trip id under the key: present, not empty and of a trip id's length. It only
+   * names a trip: whether the trip is the driver's is for the backend to say.
+   */
+  tripId(key: typeof PushKeys.tripId | typeof PushKeys.trip_id): string | null {
+    const value = this.nonEmpty(key);
+    return value !== null && value.length <= MAX_TRIP_ID_LENGTH ? value : null;
+  }
+
   get kind(): string | undefined {
     return this.text(PushKeys.id);
   }
@@ -83,20 +95,20 @@ export class PushData {
   /** The trip of a "Checkin" or "Checkout" notice. */
   get geofenceTrip(): string | null {
     const kind = this.kind;
-    return kind === PushKind.Checkin || kind === PushKind.Checkout ? this.nonEmpty(PushKeys.tripId) : null;
+    return kind === PushKind.Checkin || kind === PushKind.Checkout ? this.tripId(PushKeys.tripId) : null;
   }
 
   /** The trip and folio of a chat message, both needed. */
   get chat(): { tripId: string; folio: string } | null {
     if (this.text(PushKeys.type) !== CHAT_GENERAL) return null;
-    const tripId = this.nonEmpty(PushKeys.trip_id);
+    const tripId = this.tripId(PushKeys.trip_id);
     const folio = this.nonEmpty(PushKeys.folio);
     return tripId && folio ? { tripId, folio } : null;
   }
 
   /** The trip named under "tripId" by a message of this kind. */
   tripOf(kind: string): string | null {
-    return this.kind === kind ? this.nonEmpty(PushKeys.tripId) : null;
+    return this.kind === kind ? this.tripId(PushKeys.tripId) : null;
   }
 
   /**
@@ -104,7 +116,7 @@ export class PushData {
    * stored as the trip to refresh and fetched as an empty path segment.
    */
   get refreshTrip(): string | null {
-    return this.kind === PushKind.RefreshTrip ? this.nonEmpty(PushKeys.trip_id) : null;
+    return this.kind === PushKind.RefreshTrip ? this.tripId(PushKeys.trip_id) : null;
   }
 
   /** The geofence notice's title and body ("Bienvenido a: ..." with the addressee's name). */

@@ -17,6 +17,12 @@ export abstract class PushHomeController {
   abstract tripPing(tripId: string): Promise<void>;
   abstract intProcessTravel(options: { fromNotif: boolean }): Promise<void>;
   abstract updateTravelInList(tripId: string, options?: PushTripOptions): Promise<void>;
+  /** Refreshes the selected list from the backend, with the trips in execution. */
+  abstract onRefreshList(): Promise<void>;
+  /** The driver's trips as the lists last had them from the backend. */
+  abstract readonly travelsInProcess: readonly TravelModel[];
+  abstract readonly travelsNext: readonly TravelModel[];
+  abstract readonly travelsConcluded: readonly TravelModel[];
   abstract putClientFBToken(): Promise<void>;
   abstract updateTripDeviceToken(): Promise<void>;
   /** True while the chat screen shows. */

@@ -20,6 +20,8 @@ export const PrefKeys = {
   pingAlert: 'PingAlert',
   inProcessAlert: 'InProcessAlert',
   refreshTrip: 'RefreshTrip',
+  /** Left by a push about a trip that is not the driver's trip in execution: the lists are refreshed on return. */
+  refreshLists: 'RefreshLists',
   tripId: 'tripId',
   fromChat: 'fromChat',
 } as const;

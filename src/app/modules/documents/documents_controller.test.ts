@@ -140,6 +140,26 @@ describe('deleting a document', () => {
     noDialogs();
   });
 
+  it.each<[string, () => string | null]>([
+    ['went on to another trip', () => (fakes.global.updateMapTravelModel(fakes.backend.addTrip('T-2')), 'T-2')],
+    ['left the detail screen', () => (fakes.global.updateMapTravelModel(null), null)],
+  ])('a refresh that lands after the driver %s leaves the shown trip alone and still tells the lists', async (_case, moveOn) => {
+    const answer = fakes.backend.getTravelModel.bind(fakes.backend);
+    let shownMeanwhile: string | null = null;
+    jest.spyOn(fakes.backend, 'getTravelModel').mockImplementation(async (token, tripId) => {
+      shownMeanwhile = moveOn();
+      return answer(token, tripId);
+    });
+    const notified = jest.fn();
+    const unsubscribe = fakes.global.checkService.onChangedReport(notified);
+    await deleteConfirmed(trip.documents[0]);
+    unsubscribe();
+
+    expect(fakes.backend.calls).toEqual(['delete', 'refresh']);
+    expect([fakes.global.mapTravelModel?.id ?? null, fakes.global.travelModel?.id ?? null]).toEqual([shownMeanwhile, shownMeanwhile]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing when the driver cancels', async () => {
     await deleteConfirmed(trip.documents[0], false);
 

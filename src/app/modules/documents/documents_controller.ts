@@ -256,11 +256,14 @@ export class DocumentsController {
     }
   }
 
-  /** Fetches the trip again and makes it the shown trip, so its documents panel is rebuilt; true when it came back. */
+  /**
+   * Fetches the trip again and, while it is still the shown trip, shows it anew so its
+   * documents panel is rebuilt; true when it came back.
+   */
   async refreshTrip(token: string, tripId: string): Promise<boolean> {
     const fresh = await this.travel.getTravelModel(token, tripId);
     const global = this.global;
-    if (fresh) global.updateMapTravelModel(fresh);
+    if (fresh) global.showIfShown(fresh);
     global.checkService.notifyReport();
     return fresh !== null;
   }

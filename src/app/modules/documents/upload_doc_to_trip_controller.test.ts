@@ -74,6 +74,25 @@ describe('an upload that fails at a step', () => {
 });
 
 describe('a successful upload', () => {
+  it('whose refresh lands after the driver went on to another trip leaves that trip shown and tells the lists', async () => {
+    choose();
+    const other = fakes.backend.addTrip('T-2', []);
+    const answer = fakes.backend.getTravelModel.bind(fakes.backend);
+    jest.spyOn(fakes.backend, 'getTravelModel').mockImplementation(async (token, tripId) => {
+      fakes.global.updateMapTravelModel(other);
+      return answer(token, tripId);
+    });
+    const notified = jest.fn();
+    const unsubscribe = fakes.global.checkService.onChangedReport(notified);
+
+    await popup.upload();
+    unsubscribe();
+
+    expect(fakes.backend.documentsOf('T-1')).toHaveLength(1);
+    expect([fakes.global.mapTravelModel?.id, fakes.global.travelModel?.id]).toEqual(['T-2', 'T-2']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('sends the extension and no tag, then shows the trip as fetched again and tells the lists', async () => {
     choose('TRIP_GENERAL_DOC', pickedFile('Ticket.JPG', 'jpeg bytes'));
     const notified = jest.fn();

@@ -24,6 +24,8 @@ describe('the report timer', () => {
 
     await home.reportTracking('E1');
     await home.reportTracking('E1');
+    // The first report goes out beside the timer.
+    await flush();
     expect(events()).toEqual(['ForeGroundFirstReport']);
 
     await jest.advanceTimersByTimeAsync(3 * MINUTE);
@@ -46,6 +48,7 @@ describe('the report timer', () => {
 
     h.backend.refuseTraces = true;
     await home.reportTracking('E1');
+    await flush();
     expect(await stored()).toEqual(['ForeGroundFirstReport']);
 
     h.backend.refuseTraces = false;
@@ -61,6 +64,7 @@ describe('the report timer', () => {
     const home = homeWithTripInExecution();
     h.fakes.notifications.state = 'denied';
     await home.reportTracking('E1');
+    await flush();
     const checkBackGroundService = jest.spyOn(home, 'checkBackGroundService').mockResolvedValue(undefined);
 
     await jest.advanceTimersByTimeAsync(3 * MINUTE);
@@ -77,6 +81,7 @@ describe('the report timer', () => {
     await home.adjustTime();
 
     await home.reportTracking('E1');
+    await flush();
 
     expect(h.fakes.disk.values.get(PrefKeys.adjustTime)).toBe('2500');
     expect(h.backend.traces[0].reports[0].date).toBe('2026-03-10 12:00:02.500Z');

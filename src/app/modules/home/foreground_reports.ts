@@ -1,7 +1,6 @@
 // What the foreground reports while a trip is in execution: the first report, the report
 // timer, the position listener, and the answers to pings and location requests that push
 // messages bring while the app is open.
-import { PrefKeys } from '../../../core/utils/preference_keys';
 import { Texts } from '../../../core/utils/texts';
 import type { RepeatingTimer } from '../../../core/utils/timer_set';
 import { unawaited } from '../../../core/utils/unawaited';
@@ -85,7 +84,8 @@ export class ForegroundReports {
     host.isReporting = true;
     // A timer of an earlier trip that has not yet seen the flag cleared stops now: one timer only.
     this.reportTimer?.cancel();
-    await host.registerReportForeGroundFirst(tripId);
+    // The timer starts at once; the first report goes out beside it, however long its fix takes.
+    unawaited(host.registerReportForeGroundFirst(tripId).catch(() => undefined));
     const timer = host.timers.every(REPORT_INTERVAL_MS, async () => {
       if (!host.isReporting) {
         timer.cancel();
@@ -133,13 +133,11 @@ export class ForegroundReports {
       await host.checkAuthTokenEnabled();
       const position = await host.getPosition();
       const report = TrackingReports.foregroundPing({ position, tripId, adjustTimeMs: host.adjustTimeMs }, host.notificationsEnabled);
-      const service = port('backgroundService');
-      service.send('updateTravelIDAndToken', { authToken: host.authToken, travelID: tripId });
-      service.send('initReport', { report: true });
-      service.send('updateTrackingListB', { trackingList: TrackingCheckModel.encode([report]) });
-      // Also with the service not running: it reports when it next starts.
-      await host.preferences.write(PrefKeys.initReport, 'true');
-      await host.preferences.write(PrefKeys.travelID, tripId);
+      // Only the trip in execution is pinged into the service; also with the service not
+      // running, the keys make it report when it next starts.
+      if (await host.switchTrackingOn(tripId, { tellService: true })) {
+        port('backgroundService').send('updateTrackingListB', { trackingList: TrackingCheckModel.encode([report]) });
+      }
       if (!host.globalController.travelModel) await host.onRefreshList();
     } catch {
       // The platform pings again.
@@ -165,8 +163,8 @@ export class ForegroundReports {
         if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, LOCATION_ANSWER_PAUSE_MS));
         answered = await this.answerLocationRequest(requestToken, trip.id, position);
       }
-      await host.preferences.write(PrefKeys.initReport, 'true');
-      await host.preferences.write(PrefKeys.travelID, trip.id);
+      // Tracking follows the trip in execution only, never a shown trip that is not running.
+      await host.switchTrackingOn(trip.id, { tellService: false });
     }
     if (!answered) CustomSnackbar.show(Texts.get('error'), HomeTexts.gpsQuestion, { duration: 3000 });
   }

@@ -111,6 +111,8 @@ export interface HomeHost extends ChatHost, LocationCheckHost {
   checkLocationsServicesEnabled(): Promise<void>;
   checkLocationAcces(): void;
   checkBatteryOptimizationsStatus(): Promise<void>;
+  /** Switches tracking on for the trip only while it is the trip in execution; true when it did. */
+  switchTrackingOn(tripId: string, options: { tellService: boolean }): Promise<boolean>;
   /**
    * Waits `ms` while the screen lives: false at once once it has closed, so that a loop whose
    * round ended after the close (a dialog answered late) does not start another.

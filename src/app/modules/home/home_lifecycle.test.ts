@@ -55,6 +55,22 @@ describe('coming back to the foreground', () => {
     expect(home.isLoading).toBe(false);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['a push about a trip not in execution refreshes the lists', { RefreshLists: 'true' }, 1],
+    ['no such push refreshes none', {}, 0],
+  ])('%s, once', async (_case, flags, refreshes) => {
+    const home = h.createHome();
+    for (const [key, value] of Object.entries(flags)) h.fakes.disk.values.set(key, value);
+    const onRefreshList = jest.spyOn(home, 'onRefreshList').mockResolvedValue(undefined);
+    jest.spyOn(home, 'checkBackGroundService').mockResolvedValue(undefined);
+
+    await home.onAppResumed();
+    await home.onAppResumed();
+
+    expect(onRefreshList).toHaveBeenCalledTimes(refreshes);
+    expect(h.fakes.disk.values.has(PrefKeys.refreshLists)).toBe(false);
+  });
+
   it.each([
     ['not running, switches tracking on', false, 1],
     ['running, leaves it', true, 0],

@@ -31,7 +31,8 @@ export class HomeLifecycle {
     const refreshTrip = await prefs.read(PrefKeys.refreshTrip);
     const inProcessAlert = await prefs.read(PrefKeys.inProcessAlert);
     const pingAlert = await prefs.read(PrefKeys.pingAlert);
-    for (const key of [PrefKeys.travelID, PrefKeys.refreshTrip, PrefKeys.inProcessAlert, PrefKeys.pingAlert]) await prefs.deleteMap(key);
+    const refreshLists = await prefs.read(PrefKeys.refreshLists);
+    for (const key of [PrefKeys.travelID, PrefKeys.refreshTrip, PrefKeys.inProcessAlert, PrefKeys.pingAlert, PrefKeys.refreshLists]) await prefs.deleteMap(key);
     if (travelId !== null && pingAlert !== null) {
       if (!global.travelModel) await this.whileLoading(() => host.updateTravelInList(travelId, { fromMapTravelModel: global.isTravelDetailOpen }));
     } else if (travelId !== null && inProcessAlert !== null) {
@@ -52,6 +53,9 @@ export class HomeLifecycle {
       const shownHere = global.isTravelDetailOpen && global.mapTravelModel?.id === travelId;
       await this.whileLoading(() => host.updateTravelInList(travelId, shownHere ? {} : { fromMapTravelModel: false }));
     }
+    // A push about a trip that is not the one in execution came meanwhile: the lists, with the
+    // trips in execution, are asked for again.
+    if (refreshLists !== null) await host.onRefreshList();
     if (!(await port('backgroundService').isRunning())) await host.checkBackGroundService();
   }
 

@@ -15,6 +15,8 @@ describe("the service's copy of the stored queue", () => {
     h.global.updateTravelModel(makeTrip('E1', TravelStatus.EXECUTION));
     const home = h.createHome();
     await home.checkBackGroundService();
+    // The first report, sent beside the switch, has been delivered.
+    await flush();
     h.fakes.disk.values.set(PrefKeys.reportData, 'earlier');
 
     h.fakes.background.emit('updateTrackingList', data);

@@ -58,20 +58,37 @@ export class HomeTracking {
       host.checkLocationAcces();
     }
     const trip = global.travelModel;
-    const token = host.authToken;
-    if (isInExecution(trip) && token) {
+    if (isInExecution(trip) && host.authToken) {
       await host.reportTracking(trip.id);
-      // Finished while its first report was on its way: its tracking stays off.
-      const current = global.travelModel;
-      if (!isInExecution(current) || current.id !== trip.id) return;
-      if (alwaysGranted) {
-        service.send('updateTravelIDAndToken', { authToken: token, travelID: trip.id });
-        service.send('initReport', { report: true });
-      }
-      await host.preferences.write(PrefKeys.initReport, 'true');
-      await host.preferences.write(PrefKeys.travelID, trip.id);
-      await host.preferences.write(PrefKeys.authToken, token);
+      await this.switchTrackingOn(trip.id, { tellService: alwaysGranted });
     }
+  }
+
+  /**
+   * The one place tracking is switched on: the service told (when asked) and the stored keys
+   * naming the trip, only while it is the trip in execution at that very moment, so that work
+   * that outlived a finish (a take-up's slow first report, a ping) switches nothing on again.
+   */
+  async switchTrackingOn(tripId: string, { tellService }: { tellService: boolean }): Promise<boolean> {
+    const host = this.host;
+    const stillRuns = () => {
+      const current = host.globalController.travelModel;
+      return isInExecution(current) && current.id === tripId && host.authToken !== null;
+    };
+    const token = host.authToken;
+    if (!stillRuns() || !token) return false;
+    if (tellService) {
+      const service = port('backgroundService');
+      service.send('updateTravelIDAndToken', { authToken: token, travelID: tripId });
+      service.send('initReport', { report: true });
+    }
+    await host.preferences.write(PrefKeys.initReport, 'true');
+    await host.preferences.write(PrefKeys.travelID, tripId);
+    await host.preferences.write(PrefKeys.authToken, token);
+    if (stillRuns()) return true;
+    // Finished while the keys were being written: they say so again.
+    await host.preferences.write(PrefKeys.initReport, 'false');
+    return false;
   }
 
   /** The current trip left execution: it is cleared and neither the foreground nor the service reports any more. */

@@ -28,6 +28,7 @@ describe('the location check', () => {
     ['granted, service off and left off', 'granted', { serviceOn: false, position: true }, false],
     ['granted, service switched on when asked', 'granted', { serviceOn: false, switchedOn: true, position: true }, true],
     ['granted with limits', 'limited', { serviceOn: true, position: true }, true],
+    ['granted with no fix yet (indoors, a busy phone)', 'granted', { serviceOn: true, position: false }, true],
   ])('with the permission %s shows no dialog', async (_case, permission, device, expected) => {
     h.fakes.permissions.setLocation(permission);
     h.fakes.permissions.serviceEnabled = device.serviceOn;

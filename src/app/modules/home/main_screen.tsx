@@ -5,6 +5,7 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { OperatorFirebase } from '../../push/operator_firebase';
 import { PushHomeController } from '../../push/push_home';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { unawaited } from '../../../core/utils/unawaited';
@@ -34,6 +35,8 @@ export const MainScreen = observer(function MainScreen() {
     ServiceRegistry.put(MainScreenController, controller);
     ServiceRegistry.put(PushHomeController, controller);
     controller.onInit();
+    // What push brought while the app was starting is handled now.
+    unawaited(OperatorFirebase.homeOpened());
     return () => {
       controller.onClose();
       ServiceRegistry.remove(MainScreenController, controller);

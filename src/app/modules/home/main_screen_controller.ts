@@ -314,6 +314,9 @@ export class MainScreenController implements PushHomeController, HomeHost {
   checkBackGroundService(): Promise<void> {
     return this.tracking.checkBackGroundService();
   }
+  switchTrackingOn(tripId: string, options: { tellService: boolean }): Promise<boolean> {
+    return this.tracking.switchTrackingOn(tripId, options);
+  }
   getPosition(): Promise<Position | null> {
     return this.reports.getPosition();
   }

@@ -21,6 +21,8 @@ import { MainScreenController } from './main_screen_controller';
 /** Every endpoint a foreground rule may lead to; the first group is the trip's path segment, when there is one. */
 const ENDPOINTS = [
   /^PUT https?:\/\/[^/]+\/tracking\/trip\/([^/?#]+)\/operator_location$/,
+  // The reports of the trip in execution, once a refresh (a ping for another trip) switches its tracking on.
+  /^PUT https?:\/\/[^/]+\/tracking\/trip\/([^/?#]+)\/operator_location\/trace$/,
   /^GET https?:\/\/[^/]+\/tripmanage\/trips\/([^/?#]+)$/,
   // The trip lists: those in execution (an in-process alert), all of them (a ping while no trip is current).
   /^GET https?:\/\/[^/]+\/tripmanage\/operator\/trips\?[^#]*$/,

@@ -185,6 +185,37 @@ describe('starting a trip', () => {
   });
 });
 
+describe('a start whose answer lands after the driver opened another trip', () => {
+  it('leaves that trip as it was and shown', async () => {
+    h.backend.trips = [makeTrip('R1', TravelStatus.READY), makeTrip('R2', TravelStatus.READY)];
+    const home = await h.openHome();
+    const [first, second] = h.backend.trips;
+    h.global.updateMapTravelModel(first);
+    h.global.isTravelDetailOpen = true;
+    let answer = () => {};
+    jest.spyOn(InitExecutionApiRepository.prototype, 'initExecution').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = () => {
+            h.backend.store(makeTrip('R1', TravelStatus.EXECUTION));
+            resolve();
+          };
+        }),
+    );
+    const starting = home.addTravel(first);
+    await flush();
+    h.global.updateMapTravelModel(second);
+
+    answer();
+    await starting;
+    await flush();
+
+    expect([h.global.mapTravelModel?.id, h.global.mapTravelModel?.currentTravelStatus]).toEqual(['R2', TravelStatus.READY]);
+    expect(second.currentTravelStatus).toBe(TravelStatus.READY);
+    expect(h.global.travelModel?.id).toBe('R1');
+  });
+});
+
 describe('forcing the end of a trip', () => {
   /** E1 in execution, taken up, its detail open. */
   async function homeWithTripInExecution() {
@@ -242,17 +273,40 @@ describe('forcing the end of a trip', () => {
     h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
     const home = h.createHome();
     h.global.updateTravelModel(h.backend.trips[0]);
-    // The first report is still on its way when the trip is finished.
-    let deliver = () => {};
-    jest.spyOn(h.backend, 'updateLocationTrace').mockImplementationOnce(() => new Promise((resolve) => (deliver = () => resolve({ ok: true }))));
+    // The location checks are still under way when the trip is finished.
+    let answer = () => {};
+    jest.spyOn(h.fakes.permissions, 'status').mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve('granted'))));
     const switching = home.checkBackGroundService();
     await flush();
     h.global.updateTravelModel(null);
-    deliver();
+    answer();
     await switching;
 
     expect(h.fakes.background.sent).not.toContainEqual({ name: 'initReport', data: { report: true } });
     expect(stored(PrefKeys.initReport)).not.toBe('true');
+  });
+
+  it('forced while the take-up’s first report is still on its way leaves the trip finished: nothing switches its tracking on afterwards', async () => {
+    h.backend.trips = [makeTrip('E1', TravelStatus.EXECUTION)];
+    let deliver = () => {};
+    const trace = h.backend.updateLocationTrace.bind(h.backend);
+    jest.spyOn(h.backend, 'updateLocationTrace').mockImplementationOnce(
+      (token, tripId, reports) => new Promise((resolve) => (deliver = () => resolve(trace(token, tripId, reports)))),
+    );
+    const home = h.createHome();
+    home.onInit();
+    await flush();
+    terminateAnswers('Viaje finalizado');
+
+    await new FinishTravelButton(h.global.travelModel as TravelModel).forceTerminateExecution(home);
+    const afterFinish = h.fakes.background.sent.length;
+    deliver();
+    await flush();
+
+    expect(stored(PrefKeys.initReport)).toBe('false');
+    expect(h.fakes.disk.values.has(PrefKeys.travelID)).toBe(false);
+    expect(h.fakes.background.sent.slice(afterFinish)).not.toContainEqual({ name: 'initReport', data: { report: true } });
+    expect(home.isReporting).toBe(false);
   });
 
   it('of a trip waiting for evidence while another runs ends that trip and leaves the other reporting', async () => {

@@ -52,8 +52,13 @@ export class TripExecution {
       const current = global.travelModel;
       // A trip that left execution elsewhere is no longer reported, as when it is updated alone.
       if (isInExecution(current) && !containsTrip(inProcess, current)) await this.tracking.stopReportingCurrentTrip();
-      if (inProcess.length === 0) global.updateTravelModel(null);
-      else await this.takeUpTravelInExecution(inProcess[0]);
+      if (inProcess.length === 0) {
+        global.updateTravelModel(null);
+        // The first load is over: a trip started later does not open over what the driver looks at.
+        host.openTravelOnStart = false;
+      } else {
+        await this.takeUpTravelInExecution(inProcess[0]);
+      }
     } finally {
       if (fromNotif) runInAction(() => (host.isLoading = false));
     }
@@ -74,18 +79,14 @@ export class TripExecution {
     global.updateTravelModel(trip);
     global.init();
     unawaited(host.checkBackGroundService());
-    // The detail opens with the trip already held: it draws nothing of the first report,
-    // which is waited for after (a position read and a request the driver would wait on).
+    // Beside the rest: a first fix can take minutes, and nothing here waits for it.
+    unawaited(host.registerReportForeGroundFirst(trip.id).catch(() => undefined));
     const detailOpened = host.openTravelOnStart;
     if (host.openTravelOnStart) {
       host.openTravelOnStart = false;
       host.openTravelDetail(trip, { fromHistory: false });
     }
-    await host.registerReportForeGroundFirst(trip.id);
-    await host.preferences.write(PrefKeys.travelID, trip.id);
-    if (host.authToken) await host.preferences.write(PrefKeys.authToken, host.authToken);
-    await host.preferences.write(PrefKeys.initReport, 'true');
-    await host.preferences.write(PrefKeys.travelID, global.travelModel?.id ?? trip.id);
+    await host.switchTrackingOn(trip.id, { tellService: false });
     const { fcmToken } = OperatorFirebase;
     if (host.deviceTokenPending && fcmToken && host.authToken) {
       await host.travelApiRepository.updateDeviceToken(host.authToken, fcmToken, trip.id);
@@ -137,7 +138,8 @@ export class TripExecution {
       await host.initExecutionApiRepository.initExecution(host.authToken ?? '', pushToken, trip.id);
       global.setMyLocationEnabled(true);
       const shown = global.mapTravelModel;
-      if (shown) {
+      // The driver may have gone on to another trip while the start was on its way.
+      if (shown && shown.id === trip.id) {
         global.setTripStatus(shown, TravelStatus.EXECUTION);
         host.isInitialize(shown);
       }

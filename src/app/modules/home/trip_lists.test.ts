@@ -231,21 +231,18 @@ describe('the upcoming list', () => {
   });
 });
 
-describe('a position fix that is slow to come', () => {
-  afterEach(() => jest.useRealTimers());
+describe('the lists never wait for a position', () => {
+  it.each<[string, () => void]>([
+    ['no fix comes (indoors, a garage)', () => jest.spyOn(h.fakes.location, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined))],
+    ['the first report never gets an answer', () => jest.spyOn(h.backend, 'updateLocationTrace').mockImplementation(() => new Promise(() => undefined))],
+  ])('show the upcoming trips and take up the trip in execution when %s', async (_case, arrange) => {
+    backend.trips = [makeTrip('E1', TravelStatus.EXECUTION), makeTrip('R1', TravelStatus.READY)];
+    arrange();
 
-  it('keeps the upcoming list in placeholders only a moment, then loads it', async () => {
-    jest.useFakeTimers();
-    backend.trips = [makeTrip('P1', TravelStatus.PENDING_EVIDENCE), makeTrip('R1', TravelStatus.READY)];
-    jest.spyOn(h.fakes.location, 'getCurrentPosition').mockReturnValue(new Promise(() => undefined));
-    const home = h.createHome();
-    home.onInit();
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(home.showSkeletonNext).toBe(true);
+    const home = await openHome();
 
-    await jest.advanceTimersByTimeAsync(2500);
-    expect(home.showSkeletonNext).toBe(false);
-    expect(ids(home.travelsNext)).toEqual(['P1', 'R1']);
-    home.onClose();
+    expect([ids(home.travelsInProcess), ids(home.travelsNext), home.showSkeletonNext]).toEqual([['E1'], ['R1'], false]);
+    expect(h.global.travelModel?.id).toBe('E1');
+    expect(h.fakes.navigation.push).toHaveBeenCalledWith('TravelDetailScreen', { travelId: 'E1', fromHistory: false });
   });
 });

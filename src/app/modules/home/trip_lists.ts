@@ -6,15 +6,11 @@ import { runInAction } from 'mobx';
 import { DateTime } from '../../../core/utils/dates_utils';
 import { TravelStatus } from '../../../core/utils/enum';
 import { unawaited } from '../../../core/utils/unawaited';
-import { TimeLimitError, withinTime } from '../../../core/utils/time_limit';
 import { appendNewTrips, containsTrip, removeTrip, replaceTrip, sameTrip, type TravelModel } from '../../data/models/travel_model';
 import type { PageTravelsStruct } from '../../data/repositories/travel_api_repository';
 import { TravelTab, type HomeHost } from './home_host';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
-
-/** How long a refresh waits for the tracking check before it loads the list anyway. */
-export const TRACKING_CHECK_WAIT_MS = 3000;
 
 export class TripLists {
   /** Trips waiting for evidence, then READY trips. */
@@ -119,11 +115,7 @@ export class TripLists {
     let succeeded = false;
     try {
       await host.checkAuthTokenEnabled();
-      // Tracking is switched on first, but its location check waits for a position fix,
-      // which can take half a minute: past a moment the list loads alongside it.
-      await withinTime(host.checkBackGroundService(), TRACKING_CHECK_WAIT_MS).catch((error: unknown) => {
-        if (!(error instanceof TimeLimitError)) throw error;
-      });
+      await host.checkBackGroundService();
       succeeded = await host.handleTabSelection(true, tab);
     } catch {
       succeeded = false;
@@ -194,7 +186,8 @@ export class TripLists {
     } else if (containsTrip(travelsInProcess, trip)) {
       if (status === TravelStatus.EXECUTION) {
         travelsInProcess.replace(replaceTrip(travelsInProcess, trip));
-        globalController.updateTravelModel(trip);
+        // Another trip in execution is listed, never made the current one from here.
+        if (sameTrip(globalController.travelModel, trip)) globalController.updateTravelModel(trip);
         // Started elsewhere: the trip is in the section of the trip in process now, not twice.
         upcoming.removeTrip(trip);
       } else {

@@ -43,7 +43,8 @@ describe('updateTravelInList', () => {
     await update;
     loading.push(home.isLoading);
     expect(home.travelsNext[3].updatedAt?.isUtc).toBe(true);
-    expect(h.global.mapTravelModel?.id).toBe('R3');
+    // The detail screen shows another trip (the one in execution): the update lands in the lists only.
+    expect(h.global.mapTravelModel?.id).toBe('E1');
 
     const before = ids(home.travelsNext);
     await home.updateTravelInList('unknown', { showLoading: true });

@@ -45,12 +45,13 @@ export class TripUpdates {
     if (inExecution) {
       const current = global.travelModel;
       if (!current || current.currentTravelStatus !== TravelStatus.EXECUTION) await host.intProcessTravel({ fromNotif: true });
-      else global.updateTravelModel(trip);
+      // Another trip in execution is listed, never made the current one from here.
+      else if (sameTrip(current, trip)) global.updateTravelModel(trip);
       host.lastTravelUpdate = DateTime.now();
     } else if (sameTrip(global.travelModel, trip) && global.travelModel?.currentTravelStatus === TravelStatus.EXECUTION) {
       await this.tracking.stopReportingCurrentTrip();
     }
-    if (fromMapTravelModel) global.updateMapTravelModel(trip);
+    if (fromMapTravelModel) global.showIfShown(trip);
     runInAction(() => this.lists.placeTrip(trip, fromInitTravel));
   }
 
@@ -89,7 +90,9 @@ export class TripUpdates {
     try {
       const trip = await this.fetchTravel(travelId);
       if (!trip || trip.id !== travelId) return null;
-      host.globalController.updateMapTravelModel(trip);
+      // The driver may have opened another trip while this one was on its way: that one stays shown.
+      const shown = host.globalController.mapTravelModel;
+      if (!shown || shown.id === travelId) host.globalController.updateMapTravelModel(trip);
       return trip;
     } catch {
       return null;
@@ -117,7 +120,7 @@ export class TripUpdates {
       const shown = global.mapTravelModel;
       if (host.authToken && shown) {
         const trip = await host.travelApiRepository.getTravelModel(host.authToken, shown.id);
-        if (trip) global.updateMapTravelModel(trip);
+        if (trip) global.showIfShown(trip);
       }
       controller.refreshCompleted();
     } catch {

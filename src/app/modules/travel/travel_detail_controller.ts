@@ -5,6 +5,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { TravelStatus } from '../../../core/utils/enum';
 import { onReportQueueChange, readDeliveryState, type DeliveryState } from '../../tracking/report_queue';
+import { TimeLimitError, withinTime } from '../../../core/utils/time_limit';
 import { unawaited } from '../../../core/utils/unawaited';
 import { port } from '../../../platform/ports';
 import type { TravelModel } from '../../data/models/travel_model';
@@ -17,6 +18,15 @@ import { badgeStatus, deliveryLineText } from './travel_detail_texts';
 
 /** The swipe shows its waiting state this long before the start is asked for. */
 export const START_DELAY_MS = 2000;
+/** The swipe waits this long for a start, then lets go with a message; the start may still land. */
+export const START_LIMIT_MS = 60_000;
+
+export const StartTexts = {
+  waiting: 'Iniciando viaje…',
+  slowTitle: 'Operación no completada',
+  slow: 'El viaje aún no ha podido iniciarse. Revise su conexión; si no aparece EN PROCESO en un momento, deslice de nuevo.',
+} as const;
+
 /** How often the delivery line reads the stored queue again (another process may have written it). */
 export const DELIVERY_LINE_REFRESH_MS = 15_000;
 /**
@@ -74,6 +84,8 @@ export class TravelDetailController {
   private settling: ReturnType<typeof setTimeout> | null = null;
   private stopWatchingQueue: (() => void) | null = null;
   private closed = false;
+  /** The start under way after a swipe. */
+  private starting: Promise<void> | null = null;
 
   constructor(
     readonly travelId: string,
@@ -186,12 +198,25 @@ export class TravelDetailController {
     }
   }
 
-  /** After the swipe: the waiting state for a moment, then the start. */
+  /**
+   * After the swipe: the waiting state for a moment, then the start, one at a time. The
+   * swipe waits for it a minute at most and then says so; a start still under way is not
+   * asked for twice.
+   */
   async startTravel(): Promise<void> {
     const shown = this.shownTravel;
-    if (!shown || !this.execution) return;
-    await wait(START_DELAY_MS);
-    await this.execution.addTravel(shown);
+    const execution = this.execution;
+    if (!shown || !execution) return;
+    this.starting ??= (async () => {
+      await wait(START_DELAY_MS);
+      await execution.addTravel(shown);
+    })().finally(() => (this.starting = null));
+    try {
+      await withinTime(this.starting, START_LIMIT_MS);
+    } catch (error) {
+      if (!(error instanceof TimeLimitError)) throw error;
+      CustomSnackbar.show(StartTexts.slowTitle, StartTexts.slow, { duration: 5000 });
+    }
   }
 
   /** The forced finish is offered for a trip in execution or waiting for evidence. */

@@ -10,7 +10,7 @@ import { GlobalController } from '../../global_controller';
 import { ButtonShell } from '../widgets/buttons/button_shell';
 import { useCustomContext } from '../widgets/layout/custom_context';
 import { SwipeButton } from '../widgets/buttons/swipe_button';
-import { FinishTexts, type TravelDetailController } from './travel_detail_controller';
+import { FinishTexts, StartTexts, type TravelDetailController } from './travel_detail_controller';
 import { ANOTHER_TRAVEL_IN_PROCESS, evidenceMessage, nextStepText, showNextTravel, showsNextStepBlock } from './travel_detail_texts';
 import { TravelStatusWidget } from './travel_status_widget';
 
@@ -107,7 +107,7 @@ export const StartControl = observer(function StartControl({ controller }: Props
   if (!controller.offersStart) return null;
   return (
     <View style={styles.start} testID="travel-start-control">
-      <SwipeButton text="Iniciar viaje" trackColor={START_GREEN} onSwipe={() => controller.startTravel()} testID="travel-start-swipe" />
+      <SwipeButton text="Iniciar viaje" waitingText={StartTexts.waiting} trackColor={START_GREEN} onSwipe={() => controller.startTravel()} testID="travel-start-swipe" />
     </View>
   );
 });

@@ -10,7 +10,7 @@ import type { TravelModel } from '../../data/models/travel_model';
 import { Navigation } from '../../navigation';
 import { CustomDialog } from '../widgets/dialogs/custom_dialog';
 import { flush, installDetailFakes, renderOnScreen, type DetailFakes } from '../../../../test/detail_harness';
-import { DELIVERY_LINE_SETTLE_MS, START_DELAY_MS, type TravelDetailController } from './travel_detail_controller';
+import { DELIVERY_LINE_SETTLE_MS, START_DELAY_MS, START_LIMIT_MS, StartTexts, type TravelDetailController } from './travel_detail_controller';
 import { storeReports } from '../../tracking/report_queue';
 import { ANOTHER_TRAVEL_IN_PROCESS } from './travel_detail_texts';
 import { TravelDetailView } from './travel_detail_screen';
@@ -156,6 +156,38 @@ describe('the controls', () => {
     expect(fakes.execution.started.map((started) => started.id)).toEqual(['R-1']);
   });
 
+  it('a start that does not end says why the swipe waits, gives up with a message after a minute, and is not asked for twice', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const trip = fakes.backend.putTrip('R-1', TravelStatus.READY);
+    jest.spyOn(fakes.execution, 'addTravel').mockImplementation(async (started) => {
+      fakes.execution.started.push(started);
+      await new Promise(() => undefined);
+    });
+    await renderDetail(fakes.openDetail(trip));
+    fireEvent(screen.getByTestId('travel-start-swipe'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 56 } } });
+    await act(async () => undefined);
+    const swipe = () =>
+      act(() =>
+        fireGestureHandler<PanGesture>(getByGestureTestId('travel-start-swipe'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: 150 },
+          { state: State.END, translationX: 340 },
+        ]),
+      );
+
+    swipe();
+    await act(() => jest.advanceTimersByTimeAsync(START_LIMIT_MS - 1));
+    expect(screen.getByTestId('travel-start-swipe')).toBeBusy();
+    expect(within(screen.getByTestId('travel-start-swipe')).getByText(StartTexts.waiting)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('travel-start-swipe')).not.toBeBusy();
+    expect(fakes.messageBar.texts).toEqual([[StartTexts.slowTitle, StartTexts.slow]]);
+
+    swipe();
+    await act(() => jest.advanceTimersByTimeAsync(START_LIMIT_MS));
+    expect(fakes.execution.started.map((started) => started.id)).toEqual(['R-1']);
+  });
+
   it('a tap on the status fetches the trip again under the loading dialog and shows its new status', async () => {
     const trip = fakes.backend.putTrip('R-1', TravelStatus.READY);
     await renderDetail(fakes.openDetail(trip));
@@ -168,6 +200,35 @@ describe('the controls', () => {
     expect(CustomDialog.openDialogs).toEqual([]);
     expect(shown.badge()).toHaveTextContent('CANCELADO');
     expect(shown.swipe()).toBeNull();
+  });
+
+  it.each<[string, (detail: TravelDetailController) => Promise<void>]>([
+    ['a status refresh', (detail) => detail.refreshStatus()],
+    ['a pull to refresh', () => fakes.home.onRefreshTravelModel()],
+  ])('%s that lands after the driver went on to another trip leaves that trip shown, and the swipe starts that one', async (_case, refresh) => {
+    const first = fakes.backend.putTrip('R-1', TravelStatus.READY);
+    const second = fakes.backend.putTrip('R-2', TravelStatus.READY);
+    const detail = fakes.openDetail(first);
+    detail.open();
+    let answer = () => {};
+    const fetch = fakes.backend.getTravelModel.bind(fakes.backend);
+    jest.spyOn(fakes.backend, 'getTravelModel').mockImplementationOnce((token, tripId) => new Promise((resolve) => (answer = () => resolve(fetch(token, tripId)))));
+    const refreshing = refresh(detail);
+    await flush();
+    detail.close();
+    const next = fakes.openDetail(second);
+    next.open();
+
+    answer();
+    await refreshing;
+    await flush();
+
+    expect(fakes.global.mapTravelModel?.id).toBe('R-2');
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const starting = next.startTravel();
+    await jest.advanceTimersByTimeAsync(START_DELAY_MS);
+    await starting;
+    expect(fakes.execution.started.map((started) => started.id)).toEqual(['R-2']);
   });
 
   it('a status refresh that fails leaves the screen as it was', async () => {

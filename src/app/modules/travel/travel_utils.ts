@@ -59,15 +59,17 @@ export const TravelUtils = {
   },
 
   /**
-   * True when the location permission is granted, the location service is on and a
-   * position can be read. A denied permission is explained in a dialog first; the first
-   * refusal of a run only records it, later acceptances go through the app's settings.
+   * True when the location permission is granted and the location service is on; without
+   * a grant (denied for ever), when a position can be read. A denied permission is
+   * explained in a dialog first; the first refusal of a run only records it, later
+   * acceptances go through the app's settings.
    */
   async getIsLocationServicesEnabled(host: LocationCheckHost): Promise<boolean> {
     const permissions = port('permissions');
     try {
       if (CustomDialog.isShowing(host.locationDialogKey)) return false;
-      if ((await TravelUtils.getPermissionStatus()) === 'denied') {
+      const status = await TravelUtils.getPermissionStatus();
+      if (status === 'denied') {
         const accepted = await confirmed({
           key: host.locationDialogKey,
           headerIcon: locationPinIcon,
@@ -89,6 +91,10 @@ export const TravelUtils = {
       } else if (!(await permissions.isLocationServiceEnabled()) && !(await permissions.requestLocationService())) {
         return false;
       }
+      // A permission granted (now or just above) with the service on is all a check needs:
+      // a first fix can take minutes indoors or on a busy phone, and its absence is no
+      // refusal. Otherwise only a position read says whether the app may have one.
+      if (status === 'denied' || isGranted(status)) return true;
       await port('location').getCurrentPosition();
       return true;
     } catch {

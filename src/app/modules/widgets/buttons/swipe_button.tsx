@@ -15,6 +15,8 @@ const COMPLETE_AT = 0.85;
 
 interface Props {
   text: string;
+  /** Said on the track while the control waits, so the driver knows what for. */
+  waitingText?: string;
   /** Runs once per completed swipe; the control waits until it settles. */
   onSwipe: () => Promise<void>;
   trackColor: string;
@@ -24,7 +26,7 @@ interface Props {
 /** Pressed with Enter or Space on the web, not with the pointer. */
 const fromKeyboard = (event: GestureResponderEvent) => 'key' in (event.nativeEvent as object);
 
-export function SwipeButton({ text, onSwipe, trackColor, testID = 'swipe-button' }: Props) {
+export function SwipeButton({ text, waitingText, onSwipe, trackColor, testID = 'swipe-button' }: Props) {
   const { colorScheme } = useCustomContext();
   const [width, setWidth] = useState(0);
   const [waiting, setWaiting] = useState(false);
@@ -72,8 +74,8 @@ export function SwipeButton({ text, onSwipe, trackColor, testID = 'swipe-button'
       onPress={(event) => fromKeyboard(event) && complete()}
       style={[styles.track, { backgroundColor: trackColor }]}
     >
-      <Animated.Text numberOfLines={1} style={[styles.text, { color: '#FFFFFF', opacity: textOpacity }]}>
-        {text}
+      <Animated.Text numberOfLines={1} style={[styles.text, { color: '#FFFFFF', opacity: waiting && waitingText ? 1 : textOpacity }]}>
+        {waiting && waitingText ? waitingText : text}
       </Animated.Text>
       <GestureDetector gesture={pan} touchAction="pan-y" userSelect="none">
         <Animated.View testID={`${testID}-knob`} style={[styles.knob, { backgroundColor: colorScheme.surface, transform: [{ translateX: offset }] }]}>
