@@ -139,7 +139,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Cancelar' }).click();
 
       await page.getByTestId('chat-button').click();
-      await expect(page.getByText(`CHAT del viaje ${trip.folio}`)).toBeVisible();
+      // Starting the chat makes sure tracking runs first, which can take a while.
+      await expect(page.getByText(`CHAT del viaje ${trip.folio}`)).toBeVisible({ timeout: 30_000 });
       await shot(page, 'chat-empty');
       await admin(request, 'POST', `chats/${encodeURIComponent(trip.id)}/messages`, { text: 'Hola Juan, ¿cómo va la carga?' });
       await expect(page.getByTestId('chat-bubble-left')).toContainText('¿cómo va la carga?');
