@@ -256,8 +256,8 @@ export const MessageBubble = observer(function MessageBubble({ message, left, pr
         <Pressable
           ref={box}
           testID={left ? 'chat-bubble-left' : 'chat-bubble-right'}
-          // With an attachment, its own button is what a screen reader reaches; a button may not hold another.
-          accessibilityRole={offersMenu && !media ? 'button' : undefined}
+          // A button may not hold another control: with an attachment or a link, those are what a screen reader reaches.
+          accessibilityRole={offersMenu && !media && !piecesOf(message).some((piece) => piece.link) ? 'button' : undefined}
           accessibilityHint={offersMenu ? 'Abre el menú del mensaje' : undefined}
           onPressIn={touchDown}
           onPress={() => void openMenu()}
