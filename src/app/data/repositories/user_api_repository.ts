@@ -15,6 +15,11 @@ export class UserApiRepository {
 
   onClose(): void {}
 
+  /** Readies the HTTP clients while the driver types: the sign-in's first requests are this repository's. */
+  prepare(): void {
+    this.service.prepare();
+  }
+
   /** The user with the first fiscal code as `rfc`; any failure shows its text and gives null. */
   async getUserData(token: string, userId: string): Promise<UserModel | null> {
     try {

@@ -102,6 +102,11 @@ export function createHttpClient(timeoutMs: number = config.httpTimeoutMs): Axio
 
 const oneShotClient = onFirstUse(() => withoutLibraryDefaults(create({ ...sharedOptions, validateStatus: () => true })));
 
+/** Makes the one-shot client ahead of its first request: the HTTP library's code runs then, not on the way to the answer. */
+export function prepareOneShotRequests(): void {
+  oneShotClient();
+}
+
 export function toAnswer<T = ResponseBody>(response: AxiosResponse): HttpAnswer<T> {
   return { status: response.status, statusMessage: response.statusText ?? '', data: (response.data ?? null) as T };
 }

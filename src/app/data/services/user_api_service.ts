@@ -10,6 +10,7 @@ import {
   jsonAnswer,
   oneShotHeaders,
   oneShotRequest,
+  prepareOneShotRequests,
   path,
   type HttpAnswer,
 } from './http_client';
@@ -34,6 +35,12 @@ export class ApiService {
   /** Client B, created on first use. */
   get client(): AxiosInstance {
     return this.created();
+  }
+
+  /** Makes its clients ahead of the first request, so that a sign-in does not wait on their making. */
+  prepare(): void {
+    this.created();
+    prepareOneShotRequests();
   }
 
   async putClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {

@@ -157,9 +157,13 @@ export class LoginController {
     this.version = port('appInfo').versionName();
   }
 
-  /** Readies the sign-in client while the driver types; it is not loaded before the first screen. */
+  /**
+   * Readies the sign-in client and the HTTP clients of the session completion while the
+   * driver types; neither is loaded before the first screen.
+   */
   prepareSignIn(): void {
     port('authClient').prepare();
+    this.globalController.userApiRepository.prepare();
   }
 
   onChangedPhoneOrEmail(text: string): void {

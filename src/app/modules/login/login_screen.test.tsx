@@ -5,6 +5,7 @@ import { ServiceRegistry } from '../../../core/utils/service_registry';
 import { authErrors, type FakeAuthClient } from '../../../../test/fakes/auth_client';
 import { installSessionFakes, settle, type SessionFakes } from '../../../../test/session_harness';
 import { SignInStep, type SignInResult } from '../../../platform/auth/auth_client';
+import { UserApiRepository } from '../../data/repositories/user_api_repository';
 import { LoginController } from './login_controller';
 import { LoginScreen } from './login_screen';
 
@@ -52,15 +53,17 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Versión: 2.3.1')).toBeOnTheScreen();
   });
 
-  it('readies the sign-in client once its entrance has played, not while it is first drawn', async () => {
+  it('readies the sign-in client and the HTTP clients once its entrance has played, not while it is first drawn', async () => {
+    const http = jest.spyOn(UserApiRepository.prototype, 'prepare');
     jest.useFakeTimers();
     try {
       render(<LoginScreen />);
-      expect(fakes.auth.prepared).toBe(0);
+      expect([fakes.auth.prepared, http.mock.calls.length]).toEqual([0, 0]);
       await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(fakes.auth.prepared).toBe(1);
+      expect([fakes.auth.prepared, http.mock.calls.length]).toEqual([1, 1]);
     } finally {
       jest.useRealTimers();
+      http.mockRestore();
     }
   });
 
