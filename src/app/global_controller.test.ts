@@ -43,6 +43,18 @@ describe('connection notices', () => {
     expect(fakes.messageBar.shown.every((m) => m.title === '' && m.durationMs === 10_000)).toBe(true);
   });
 
+  it('a loss the system reports is announced at once, and a reported return once the check confirms it', async () => {
+    const stop = controller.watchConnectivity();
+    fakes.resolver.systemReports(false);
+    expect(fakes.messageBar.shown.map((m) => m.text)).toEqual(['En este momento no tienes conexión.']);
+    fakes.resolver.systemReports(true);
+    await settle();
+    expect(fakes.messageBar.shown.map((m) => m.text)).toEqual(['En este momento no tienes conexión.', 'Se restauró la conexión a internet.']);
+    stop();
+    fakes.resolver.systemReports(false);
+    expect(fakes.messageBar.shown).toHaveLength(2);
+  });
+
   it('checkConection follows the name lookup', async () => {
     expect(await controller.checkConection()).toBe(true);
     fakes.resolver.offline();

@@ -326,6 +326,17 @@ export class GlobalController {
     return online;
   }
 
+  /**
+   * Announces a loss of the connection as soon as the system reports it, not at the next
+   * request; a reported return is checked before it is announced. Returns the unsubscribe.
+   */
+  watchConnectivity(): () => void {
+    return port('nameResolver').onConnectivityChange((online) => {
+      if (online) unawaited(this.checkAndAnnounceConnection());
+      else this.showConnectionStatusMessage(false);
+    });
+  }
+
   /** Announces each loss and each return of the connection once, however often it is checked. */
   showConnectionStatusMessage(connected: boolean): void {
     if (connected && this.offlineNoticeShown) {

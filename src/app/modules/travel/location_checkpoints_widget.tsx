@@ -21,7 +21,6 @@ const TEAL = '#00838F';
 const LINE = '#005662';
 const MARKER = 18;
 const DETAILS_VEIL = 'rgba(0, 0, 0, 0.7)';
-const CLOSED_RED = '#D32F2F';
 
 interface Props {
   trip: TravelModel;
@@ -52,7 +51,6 @@ function Marker({ marker, testID }: { marker: StepMarker; testID: string }) {
 function Step({ step, index, last, onOpen }: { step: TimelineStep; index: number; last: boolean; onOpen?: () => void }) {
   const { colorScheme, titleMedium, titleSmall, bodySmall } = useCustomContext();
   const lines = [step.name, step.date, step.kind].filter((line): line is string => line !== null && line !== '');
-  const label = [step.title, ...lines].join(', ');
   const texts = (
     <View style={styles.contentLines}>
       {lines.map((line, lineIndex) => (
@@ -77,7 +75,6 @@ function Step({ step, index, last, onOpen }: { step: TimelineStep; index: number
             testID={`checkpoint-content-${index}`}
             onPress={onOpen}
             accessibilityRole="button"
-            accessibilityLabel={label}
             accessibilityHint="Abre los datos del lugar"
             style={({ pressed }) => [styles.content, pressed && styles.contentPressed]}
           >
@@ -87,8 +84,8 @@ function Step({ step, index, last, onOpen }: { step: TimelineStep; index: number
             </View>
           </Pressable>
         ) : (
-          // Nothing to open: a plain block read as one, without a pressable's machinery.
-          <View testID={`checkpoint-content-${index}`} accessible accessibilityLabel={label} style={styles.content}>
+          // Nothing to open: plain lines, without a pressable's machinery.
+          <View testID={`checkpoint-content-${index}`} style={styles.content}>
             {texts}
           </View>
         )}
@@ -115,7 +112,7 @@ function Schedule({ checkpoint }: { checkpoint: CheckpointModel }) {
           <Text style={[titleSmall, styles.dayName, { color: colorScheme.text }]}>{day.day}</Text>
           <View style={styles.hours}>
             {day.isClose ? (
-              <Text style={[titleSmall, { color: CLOSED_RED }]}>Cerrado</Text>
+              <Text style={[titleSmall, { color: colorScheme.error }]}>Cerrado</Text>
             ) : (
               <>
                 <Text style={titleSmall}>{day.convertFromInTime()}</Text>
