@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { JUAN, admin, freshStart, screenshot, signInByPhone } from './support';
+import { JUAN, admin, freshStart, screenshot, signInByPhone, tripCards } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -60,6 +60,42 @@ test.describe('a driver who has not allowed notifications', () => {
   });
 });
 
+test.describe('a driver who has given neither his location nor notifications', () => {
+  test.use({ permissions: [] });
+
+  test('sees one dialog at a time: the location one, and once answered, the notifications one', async ({ page }) => {
+    // A browser that has not asked yet answers "prompt"; headless Chromium, which has nobody
+    // to ask, answers "denied", so the page is told what a first visit hears.
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) =>
+        descriptor.name === 'geolocation' ? Promise.resolve({ state: 'prompt', name: 'geolocation', onchange: null } as unknown as PermissionStatus) : query(descriptor);
+    });
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await signInByPhone(page, JUAN.phone, JUAN.password);
+    const dialogs = page.getByRole('dialog');
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toHaveAccessibleName('Uso de ubicación');
+    // The notifications check asks a second after the home screen opens; its dialog waits its turn.
+    await page.waitForTimeout(3000);
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toHaveAccessibleName('Uso de ubicación');
+    await expect(page.getByTestId('location-dialog')).toBeFocused();
+    await screenshot(page, 'location-dialog-first');
+
+    await page.getByTestId('location-dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs).toHaveAccessibleName('Uso de notificaciones');
+    await expect(page.getByTestId('notification-dialog')).toBeFocused();
+    await screenshot(page, 'notifications-dialog-next');
+    await page.getByTestId('notification-dialog').getByRole('button', { name: 'No recibir notificaciones' }).click();
+    await expect(page.getByTestId('notification-dialog')).toHaveCount(0);
+    // A location check that came meanwhile may ask again, still one dialog at a time.
+    expect(await dialogs.count()).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('a driver whose location is allowed but has no fix yet (indoors, a garage)', () => {
   test.beforeEach(async ({ context, page }) => {
     // The browser answers no request for a position, as a device without a fix does not.
@@ -79,7 +115,7 @@ test.describe('a driver whose location is allowed but has no fix yet (indoors, a
     await expect(detail).toBeVisible({ timeout: 10_000 });
     await detail.getByRole('button', { name: 'Regresar' }).click();
     const upcoming = page.getByTestId('travel-list-next');
-    await expect(upcoming.locator('[aria-label^="Viaje "]').nth(1)).toBeVisible({ timeout: 5000 });
+    await expect(tripCards(upcoming).nth(1)).toBeVisible({ timeout: 5000 });
     await expect(page.getByText('No se tienen los permisos para acceder a su ubicación')).toHaveCount(0);
   });
 });

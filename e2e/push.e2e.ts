@@ -132,6 +132,9 @@ test.describe('in a browser without notifications', () => {
     await expect(banner).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: 'Entrada a una georegión' })).toBeVisible();
     await screenshot(page, 'notification-banner');
+    // The banner goes by itself after 8 s, which the rule suite may have used up: the check-in comes again.
+    if (!(await banner.isVisible())) await push(request, trip, { kind: 'Checkin', locationAddressee: 'Almacén Saltillo' });
+    await expect(banner).toBeVisible();
     const refreshed = page.waitForRequest((sent) => sent.url().endsWith(`/tripmanage/trips/${encodeURIComponent(trip.id)}`));
     await banner.click();
     await refreshed;

@@ -1,5 +1,7 @@
-// Shared steps of the browser tests: simulator controls and the sign-in form.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+// Shared steps of the browser tests: simulator controls, the sign-in form and the rule suite.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const JUAN = { phone: '8112345678', password: 'Operador.Juan2026', name: 'Juan' };
 export const LUCIA = { email: 'lucia.ortega@fletesfrios.mx', password: 'Operadora.Lucia2026', name: 'Lucía' };
@@ -25,6 +27,15 @@ export async function tripInExecution(request: APIRequestContext): Promise<Admin
   return trips.find((trip) => trip.currentTravelStatus === 'EXECUTION')!;
 }
 
+/** The trip cards of a list; a card is named by what it shows, its folio first. */
+export const tripCards = (list: Locator) => list.locator('[data-testid^="TravelDetail-"]');
+
+/** The folios of the cards a list shows, in order. */
+export async function cardFolios(list: Locator): Promise<string[]> {
+  const texts = await tripCards(list).allInnerTexts();
+  return texts.map((text) => /Número de Viaje:\s*(\S+)/.exec(text)?.[1] ?? '');
+}
+
 /** A fresh simulator and a fresh browser origin for every test. */
 export async function freshStart(page: Page, request: APIRequestContext): Promise<void> {
   await admin(request, 'POST', 'reset');
@@ -34,8 +45,63 @@ export async function freshStart(page: Page, request: APIRequestContext): Promis
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
-/** Saved for a person to look at; artifacts are not committed. */
+interface RuleFinding {
+  id: string;
+  impact: string | null | undefined;
+  help: string;
+  /** Each node the rule flagged, with what the rule found there (a contrast ratio, a missing name). */
+  nodes: { target: string; found: string }[];
+}
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+async function ruleFindings(page: Page): Promise<RuleFinding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    // Experimental, so off unless asked: a control whose name lacks its visible text fails a voice user.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  return results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => ({
+      target: node.target.join(' '),
+      found: [...node.any, ...node.all, ...node.none].map((check) => check.message).join(' '),
+    })),
+  }));
+}
+
+/**
+ * Runs the accessibility rule suite on what the page shows. Serious and critical findings
+ * fail the test; the rest are written beside the screenshots. Retried while the screen
+ * settles, since a screen fading in has text at partial opacity.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const theme = (await page.evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches)) ? 'dark' : 'light';
+  let findings: RuleFinding[] = [];
+  const blocking = () => findings.filter((finding) => BLOCKING.has(finding.impact ?? ''));
+  try {
+    await expect
+      .poll(
+        async () => {
+          findings = await ruleFindings(page);
+          return blocking();
+        },
+        { message: `accessibility rules on "${name}" (${theme})`, timeout: 20_000, intervals: [500, 1000, 2000] },
+      )
+      .toEqual([]);
+  } finally {
+    mkdirSync('artifacts/a11y', { recursive: true });
+    writeFileSync(`artifacts/a11y/${name}-${theme}.json`, JSON.stringify(findings, null, 2));
+  }
+  const others = findings.filter((finding) => !BLOCKING.has(finding.impact ?? ''));
+  if (others.length > 0) test.info().annotations.push({ type: 'a11y', description: `${name} (${theme}): ${others.map((finding) => finding.id).join(', ')}` });
+}
+
+/** Checked by the rule suite and saved for a person to look at; artifacts are not committed. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
   // Screens fade in over 800 ms.
   await page.waitForTimeout(1000);
   await page.screenshot({ path: `artifacts/screens/${name}.png` });
@@ -102,7 +168,7 @@ export async function swipe(page: Page, control: Locator): Promise<void> {
 
 /** From the home screen: the trip's detail, then its chat. */
 export async function openChat(page: Page, trip: AdminTrip): Promise<void> {
-  await page.getByTestId('travel-list-next').getByLabel(`Viaje ${trip.folio}`).first().click();
+  await page.getByTestId(`TravelDetail-${trip.id}`).first().click();
   await expect(page.getByTestId('travel-detail-screen')).toBeVisible();
   await page.getByTestId('chat-button').click();
   await expect(page.getByText(`CHAT del viaje ${trip.folio}`)).toBeVisible();

@@ -1,7 +1,7 @@
 // A trip's detail screen in the browser: a READY trip started with a swipe, its first
 // position report, its forced finish, and the screen in each state of a trip.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone, signInRamiro, swipe } from './support';
+import { JUAN, admin, cardFolios, freshStart, leaveTripInProcess, screenshot, signInByPhone, signInRamiro, swipe, tripCards } from './support';
 
 const POSITION = { latitude: 25.6866, longitude: -100.3161 };
 /** The browser tests' build reports every 15 s instead of every three minutes. */
@@ -60,13 +60,14 @@ test('a READY trip is started with a swipe, reports its position, and once finis
   // The first report carries the browser's position.
   await expect.poll(() => reportsOf(request, ready.id)).toContainEqual(expect.objectContaining(POSITION));
   const periodic = async () => (await reportsOf(request, ready.id)).filter((report) => report.metadata.event === null).length;
-  await expect(detail(page).getByTestId('travel-delivery-line')).toHaveText(/^Ubicación enviada hace (un momento|\d+ min)$/);
+  // The line reads the stored queue every 15 s.
+  await expect(detail(page).getByTestId('travel-delivery-line')).toHaveText(/^Ubicación enviada hace (un momento|\d+ min)$/, { timeout: 2 * PERIOD_MS });
   await screenshot(page, 'detail-execution');
 
   await detail(page).getByRole('button', { name: 'Regresar' }).click();
   const upcoming = page.getByTestId('travel-list-next');
-  const firstCard = upcoming.locator('[aria-label^="Viaje "]').first();
-  await expect(firstCard).toHaveAttribute('aria-label', `Viaje ${ready.folio}`);
+  const firstCard = tripCards(upcoming).first();
+  await expect.poll(async () => (await cardFolios(upcoming))[0]).toBe(ready.folio);
   await expect(upcoming.getByText('En proceso')).toBeVisible();
 
   // While it runs, the service goes on reporting once a period.

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { JUAN, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone, signOutFromProfile } from './support';
+import { JUAN, admin, cardFolios, freshStart, leaveTripInProcess, screenshot, signInByPhone, signOutFromProfile } from './support';
 
 const DATE_HEADER = /^(HOY, )?(LUNES|MARTES|MIÉRCOLES|JUEVES|VIERNES|SÁBADO|DOMINGO) \d{2}\/\d{2}\/\d{4}$/;
 
@@ -9,10 +9,7 @@ test.beforeEach(async ({ page, request }) => {
   await leaveTripInProcess(page);
 });
 
-async function folios(list: Locator): Promise<string[]> {
-  const labels = await list.locator('[aria-label^="Viaje "]').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.replace('Viaje ', ''));
-}
+const folios = cardFolios;
 
 /** Drags the list down from its top, as a finger pulls it to refresh. */
 async function pullToRefresh(page: Page, list: Locator): Promise<void> {

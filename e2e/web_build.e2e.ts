@@ -1,7 +1,7 @@
 // The web build as a person uses it in a browser: addresses and the Back button, what a
 // browser profile keeps, the page's accessibility, and the trip list's scrolling.
 import { expect, test, type Page } from '@playwright/test';
-import { JUAN, LUCIA, admin, freshStart, leaveTripInProcess, screenshot, signInByPhone, signOutFromProfile } from './support';
+import { JUAN, LUCIA, admin, cardFolios, freshStart, tripCards, leaveTripInProcess, screenshot, signInByPhone, signOutFromProfile } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await freshStart(page, request);
@@ -16,8 +16,8 @@ async function signInJuan(page: Page): Promise<void> {
 
 /** Opens the first trip card of the upcoming list; answers its folio. */
 async function openFirstTrip(page: Page): Promise<string> {
-  const card = page.getByTestId('travel-list-next').locator('[aria-label^="Viaje "]').first();
-  const folio = ((await card.getAttribute('aria-label')) ?? '').replace('Viaje ', '');
+  const card = tripCards(page.getByTestId('travel-list-next')).first();
+  const [folio] = await cardFolios(page.getByTestId('travel-list-next'));
   await card.click();
   await expect(page.getByTestId('travel-detail-screen')).toBeVisible();
   await expect(page.getByTestId('travel-detail-screen').getByText(folio)).toBeVisible();
@@ -270,7 +270,7 @@ test.describe('the upcoming list', () => {
   test('one wheel gesture past the top reloads the list once', async ({ page }) => {
     await signInJuan(page);
     const list = page.getByTestId('travel-list-next');
-    await expect(list.locator('[aria-label^="Viaje "]').first()).toBeVisible();
+    await expect(tripCards(list).first()).toBeVisible();
     const reloads: string[] = [];
     page.on('request', (asked) => {
       if (asked.url().includes('/tripmanage/operator/trips') && asked.url().includes('status=READY') && asked.url().includes('page=1&')) reloads.push(asked.url());

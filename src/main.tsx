@@ -93,6 +93,6 @@ export async function main(): Promise<void> {
   }
   const crashReports = port('crashReports');
   crashReports.onUncaughtError((error) => crashReports.recordError(error, 'nonFatal'));
-  ServiceRegistry.find(GlobalController);
+  ServiceRegistry.find(GlobalController).watchConnectivity();
   startUi();
 }

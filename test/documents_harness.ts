@@ -40,9 +40,9 @@ export function installDocumentFakes() {
 
 export type DocumentFakes = ReturnType<typeof installDocumentFakes>;
 
-/** The confirmation dialog showing on top. */
+/** The confirmation dialog showing. */
 export function topConfirmDialog(): ConfirmDialogEntry {
-  const top = CustomDialog.openDialogs[CustomDialog.openDialogs.length - 1];
+  const top = CustomDialog.shownDialog;
   if (top?.kind !== 'confirm') throw new Error(`No confirmation dialog on top (${top?.kind ?? 'none'})`);
   return top;
 }

@@ -25,9 +25,9 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 40; i += 1) await settle();
 }
 
-/** The confirmation dialog showing on top; fails when none is. */
+/** The confirmation dialog showing; fails when none is. */
 export function topDialog(): ConfirmDialogEntry {
-  const top = CustomDialog.openDialogs[CustomDialog.openDialogs.length - 1];
+  const top = CustomDialog.shownDialog;
   if (top?.kind !== 'confirm') throw new Error('No confirmation dialog is showing');
   return top;
 }

@@ -1,5 +1,5 @@
 import { GlobalController } from './global_controller';
-import { installSessionFakes, type SessionFakes } from '../../test/session_harness';
+import { installSessionFakes, settle, type SessionFakes } from '../../test/session_harness';
 
 let fakes: SessionFakes;
 let controller: GlobalController;
@@ -21,6 +21,18 @@ describe('connection notices', () => {
 
     expect(fakes.messageBar.shown.map((m) => m.text)).toEqual(texts);
     expect(fakes.messageBar.shown.every((m) => m.title === '' && m.durationMs === 10_000)).toBe(true);
+  });
+
+  it('a loss the system reports is announced at once, and a reported return once the check confirms it', async () => {
+    const stop = controller.watchConnectivity();
+    fakes.resolver.systemReports(false);
+    expect(fakes.messageBar.shown.map((m) => m.text)).toEqual(['En este momento no tienes conexión.']);
+    fakes.resolver.systemReports(true);
+    await settle();
+    expect(fakes.messageBar.shown.map((m) => m.text)).toEqual(['En este momento no tienes conexión.', 'Se restauró la conexión a internet.']);
+    stop();
+    fakes.resolver.systemReports(false);
+    expect(fakes.messageBar.shown).toHaveLength(2);
   });
 
   it('checkConection follows the name lookup', async () => {

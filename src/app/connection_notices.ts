@@ -1,4 +1,6 @@
 // The connection checks and the notices of a loss and a return of the connection.
+import { unawaited } from '../core/utils/unawaited';
+import { port } from '../platform/ports';
 import { checkConnectivity } from './data/services/connectivity';
 import { CustomSnackbar } from './modules/widgets/dialogs/custom_snackbar';
 import type { GlobalHost } from './global_host';
@@ -32,6 +34,17 @@ export class ConnectionNotices {
     const online = await this.host.checkConection();
     this.host.showConnectionStatusMessage(online);
     return online;
+  }
+
+  /**
+   * Announces a loss of the connection as soon as the system reports it, not at the next
+   * request; a reported return is checked before it is announced. Returns the unsubscribe.
+   */
+  watchConnectivity(): () => void {
+    return port('nameResolver').onConnectivityChange((online) => {
+      if (online) unawaited(this.host.checkAndAnnounceConnection());
+      else this.host.showConnectionStatusMessage(false);
+    });
   }
 
   /** Announces each loss and each return of the connection once, however often it is checked. */

@@ -158,6 +158,9 @@ export class GlobalController implements GlobalHost {
   checkAndAnnounceConnection(): Promise<boolean> {
     return this.connection.checkAndAnnounceConnection();
   }
+  watchConnectivity(): () => void {
+    return this.connection.watchConnectivity();
+  }
   showConnectionStatusMessage(connected: boolean): void {
     this.connection.showConnectionStatusMessage(connected);
   }

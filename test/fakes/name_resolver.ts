@@ -17,6 +17,20 @@ export class FakeNameResolver implements NameResolver {
     return this;
   }
 
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  onConnectivityChange(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The system reports a change of the network: the answer follows it, and the listeners hear it. */
+  systemReports(online: boolean): void {
+    if (online) this.online();
+    else this.offline();
+    for (const listener of this.listeners) listener(online);
+  }
+
   async resolve(host: string): Promise<Uint8Array[]> {
     this.lookups.push(host);
     if ('offline' in this.answer) throw new NameResolverSocketError(host);

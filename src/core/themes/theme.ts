@@ -28,6 +28,11 @@ export interface AppColors {
   onInk: string;
   /** The light grey boxes of the loading and selection panels. */
   panel: string;
+  /** Behind the boxes of the trip detail's sections. */
+  sections: string;
+  /** A raised button on a section's heading ("Indicaciones"): black on the light theme, dark grey on the dark one. */
+  tonal: string;
+  onTonal: string;
   /** Veil behind dialogs. */
   scrim: string;
   shadow: string;
@@ -85,7 +90,8 @@ const lightColors: AppColors = {
   onSecondary: '#000000',
   accent: '#F29F05',
   brand: '#94BB28',
-  onBrand: '#FFFFFF',
+  // White reads at 2.2:1 on the brand green; a near black at 9:1.
+  onBrand: '#1B2600',
   error: '#B00020',
   onError: '#FFFFFF',
   background: '#FFFFFF',
@@ -99,6 +105,9 @@ const lightColors: AppColors = {
   ink: '#000000',
   onInk: '#FFFFFF',
   panel: '#EEEEEE',
+  sections: '#F2F3F5',
+  tonal: '#000000',
+  onTonal: '#FFFFFF',
   scrim: 'rgba(0, 0, 0, 0.4)',
   shadow: '#9E9E9E',
   snackbar: '#424242',
@@ -129,6 +138,9 @@ const darkColors: AppColors = {
   ink: '#ECECEC',
   onInk: '#121212',
   panel: '#2C2C2C',
+  sections: '#0A0A0A',
+  tonal: '#333333',
+  onTonal: '#F1F1F1',
   scrim: 'rgba(0, 0, 0, 0.6)',
   shadow: '#000000',
   snackbar: '#E0E0E0',

@@ -2,6 +2,8 @@
 export interface NameResolver {
   /** Raw bytes of each address the host resolves to; rejects with NameResolverSocketError when offline. */
   resolve(host: string): Promise<Uint8Array[]>;
+  /** Calls back when the system says the device went off line (false) or back on (true); returns the unsubscribe. */
+  onConnectivityChange(listener: (online: boolean) => void): () => void;
 }
 
 /** The resolver could not reach the network or the name does not resolve. */

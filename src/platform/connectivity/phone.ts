@@ -14,5 +14,9 @@ export function createPhoneNameResolver(): NameResolver {
       if (state.isInternetReachable === false) throw new NameResolverSocketError(host, 'internet not reachable');
       return [REACHABLE];
     },
+    onConnectivityChange(listener) {
+      const subscription = Network.addNetworkStateListener((state) => listener(state.isConnected === true && state.isInternetReachable !== false));
+      return () => subscription.remove();
+    },
   };
 }

@@ -29,5 +29,16 @@ export function createWebNameResolver(fetchFn: typeof fetch = (...args) => fetch
       await response.arrayBuffer().catch(() => undefined);
       return [REACHABLE];
     },
+    onConnectivityChange(listener) {
+      if (typeof window === 'undefined') return () => undefined;
+      const offline = () => listener(false);
+      const online = () => listener(true);
+      window.addEventListener('offline', offline);
+      window.addEventListener('online', online);
+      return () => {
+        window.removeEventListener('offline', offline);
+        window.removeEventListener('online', online);
+      };
+    },
   };
 }

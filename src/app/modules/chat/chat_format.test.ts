@@ -1,6 +1,7 @@
 import { ChatTimestamp } from '../../../platform/chat_store/chat_store';
-import { dayHeader, dayStarts, messageTime } from './chat_format';
+import { CHAT_BLUE, FALLBACK_ROLE_COLOUR, ROLE_COLOURS, dayHeader, dayStarts, messageTime } from './chat_format';
 import { isOpenableLink, linkify } from './chat_links';
+import { contrastRatio } from '../../../core/themes/contrast';
 
 // Local wall-clock times, so that the cases hold in every zone.
 const at = (year: number, month: number, day: number, hour: number, minute: number) => ChatTimestamp.fromMillis(new Date(year, month - 1, day, hour, minute).getTime());
@@ -56,5 +57,15 @@ describe('links in a message', () => {
   it('reads a long hostile text in one pass', () => {
     const text = `${'.'.repeat(200_000)}a ${'a@'.repeat(50_000)} ${'www.'.repeat(50_000)}`;
     expect(linkify(text).map((piece) => piece.text).join('')).toBe(text);
+  });
+});
+
+describe('the chat colours', () => {
+  it.each([...ROLE_COLOURS, FALLBACK_ROLE_COLOUR])('author colour %s reads on the grey of a bubble', (colour) => {
+    expect(contrastRatio(colour, '#EEEEEE')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('white reads on the chat blue', () => {
+    expect(contrastRatio('#FFFFFF', CHAT_BLUE)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -47,13 +47,16 @@ export function detectFileType(name: string): ChatFileType {
   return 'DOCUMENT';
 }
 
-/** The blue of the chat's title, buttons and day chips, as of the panels' back buttons. */
-export const CHAT_BLUE = '#1E88E5';
+/** The blue of the chat's title, buttons and day chips (Material blue 800: white on it reads at 5.7:1). */
+export const CHAT_BLUE = '#1565C0';
 
-/** Material red 300, green 300, blue accent 400, amber 600, and a red of its own, given out in order of appearance. */
-export const ROLE_COLOURS = ['#E57373', '#81C784', '#2979FF', '#FFB300', '#FF000D'] as const;
-/** Material red accent 400, for every role past the fifth. */
-export const FALLBACK_ROLE_COLOUR = '#FF1744';
+/**
+ * Author names, given out in order of appearance: Material red 800, green 900, blue 800, a dark
+ * amber and red 900, each readable at 4.5:1 on the grey of a bubble.
+ */
+export const ROLE_COLOURS = ['#C62828', '#1B5E20', '#1565C0', '#7A5C00', '#B71C1C'] as const;
+/** Material red accent 700, for every role past the fifth. */
+export const FALLBACK_ROLE_COLOUR = '#D50000';
 
 /** Gives each author role a colour of its own, in the order the roles first appear. */
 export class RoleColours {

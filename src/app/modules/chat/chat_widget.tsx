@@ -34,6 +34,7 @@ import { CHAT_BLUE, messageTime } from './chat_format';
 import { ChatWidgetController, ChatWidgetTexts } from './chat_widget_controller';
 import { MessageBubble, MessageMenuLayer } from './message_bubble';
 import type { AttachmentDownload } from './attachment_download';
+import { readableOn } from '../../../core/themes/contrast';
 
 const FADE_MS = 500;
 const BACKDROP = 'rgba(0, 0, 0, 0.7)';
@@ -41,11 +42,11 @@ const BACKDROP = 'rgba(0, 0, 0, 0.7)';
 const PANEL_TOP = 0.1;
 
 const EmptyChat = () => {
-  const { bodyMedium } = useCustomContext();
+  const { bodyMedium, colorScheme } = useCustomContext();
   return (
     <View style={styles.empty} testID="chat-empty">
-      <AppIcon name="chat" size={50} color="#9E9E9E" />
-      <Text style={[bodyMedium, styles.emptyText]}>{ChatWidgetTexts.noMessages}</Text>
+      <AppIcon name="chat" size={50} color={colorScheme.textMuted} />
+      <Text style={[bodyMedium, styles.emptyText, { color: colorScheme.textMuted }]}>{ChatWidgetTexts.noMessages}</Text>
     </View>
   );
 };
@@ -86,7 +87,9 @@ const Messages = observer(function Messages({ screen }: { screen: ChatWidgetCont
 });
 
 const Attachment = observer(function Attachment({ screen }: { screen: ChatWidgetController }) {
-  const { titleMedium, bodySmall } = useCustomContext();
+  const { titleMedium, bodySmall: grey, colorScheme } = useCustomContext();
+  // On the message bar's grey.
+  const bodySmall = [grey, { color: readableOn(colorScheme.textMuted, colorScheme.panel) }];
   const file = screen.attachedFile;
   if (!file) return <View style={styles.noAttachment} />;
   return (
@@ -109,6 +112,7 @@ const Attachment = observer(function Attachment({ screen }: { screen: ChatWidget
 });
 
 const Composer = observer(function Composer({ screen }: { screen: ChatWidgetController }) {
+  const { colorScheme } = useCustomContext();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const canSend = !screen.sending && (screen.messageText.trim() !== '' || screen.attachedFile !== null);
   const send = () => void screen.send();
@@ -119,12 +123,12 @@ const Composer = observer(function Composer({ screen }: { screen: ChatWidgetCont
     send();
   };
   return (
-    <View style={[styles.composer, { paddingBottom: screen.attachedFile ? bottomInset : 0 }]} testID="chat-composer">
+    <View style={[styles.composer, { backgroundColor: colorScheme.panel, paddingBottom: screen.attachedFile ? bottomInset : 0 }]} testID="chat-composer">
       <View style={styles.composerRow}>
         {!screen.attachedFile && (
           <Pressable testID="chat-attach" accessibilityRole="button" accessibilityLabel="Adjuntar foto o archivo" onPress={() => screen.openSheet()} style={styles.roundButton}>
             <View style={styles.attachIcon}>
-              <AppIcon name="attach" size={26} color="#616161" />
+              <AppIcon name="attach" size={26} color={colorScheme.textMuted} />
             </View>
           </Pressable>
         )}
@@ -132,14 +136,14 @@ const Composer = observer(function Composer({ screen }: { screen: ChatWidgetCont
           testID="chat-input"
           accessibilityLabel="Mensaje"
           placeholder="Mensaje"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colorScheme.textMuted}
           value={screen.messageText}
           onChangeText={(text) => screen.setMessageText(text)}
           onKeyPress={onKeyPress}
           multiline
           numberOfLines={1}
           maxLength={5000}
-          style={styles.input}
+          style={[styles.input, { backgroundColor: colorScheme.surface, color: colorScheme.text }]}
         />
         <View style={styles.sendSlot}>
           {screen.sending ? (
@@ -200,14 +204,14 @@ const ChatPanel = observer(function ChatPanel({ home, trip, isOperatorTransfer }
 /** The chat screen's route: the trip comes from the home controller that started its chat. */
 export const ChatWidget = observer(function ChatWidget() {
   const route = useRoute<RouteProp<RouteParams, 'ChatWidget'>>();
-  const { bodyMedium } = useCustomContext();
+  const { bodyMedium, colorScheme } = useCustomContext();
   const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
   const trip = home?.chat.tripOf(route.params.tripId);
   if (home && trip) return <ChatPanel home={home} trip={trip} isOperatorTransfer={route.params.isOperatorTransfer} />;
   return (
     <View style={styles.fill} testID="chat-screen">
       <PopupPanel top={PANEL_TOP} scrimColor={BACKDROP} titleColor={CHAT_BLUE} onClose={() => Navigation.pop()} title="CHAT del viaje">
-        <Text style={[bodyMedium, styles.emptyText]}>{ChatTexts.chatNotStarted}</Text>
+        <Text style={[bodyMedium, styles.emptyText, { color: colorScheme.textMuted }]}>{ChatTexts.chatNotStarted}</Text>
       </PopupPanel>
     </View>
   );
@@ -219,8 +223,8 @@ const styles = StyleSheet.create({
   // Inverted, so its top is the bottom on screen.
   messagesContent: { paddingTop: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
-  emptyText: { textAlign: 'center', color: '#9E9E9E' },
-  composer: { backgroundColor: '#EEEEEE', borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 8, paddingTop: 8 },
+  emptyText: { textAlign: 'center' },
+  composer: { borderTopLeftRadius: 15, borderTopRightRadius: 15, paddingHorizontal: 8, paddingTop: 8 },
   composerRow: { flexDirection: 'row', alignItems: 'flex-end' },
   roundButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   attachIcon: { transform: [{ rotate: '120deg' }] },
@@ -228,7 +232,6 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 44,
     maxHeight: 5 * 20 + 20,
-    backgroundColor: '#FFFFFF',
     borderRadius: 22,
     paddingHorizontal: 16,
     paddingTop: 12,

@@ -24,7 +24,8 @@ export const BubbleColours = {
   fileLeft: '#FAFAFA',
   fileRight: '#64B5F6',
   dayChip: CHAT_BLUE,
-  muted: '#616161',
+  // Reads at 4.5:1 or more on both bubbles.
+  muted: '#424242',
   highlight: 'rgba(0, 0, 0, 0.12)',
   link: '#0D47A1',
 } as const;
@@ -92,10 +93,11 @@ const FileWidget = observer(function FileWidget({ attachment, media, left, onOpe
   const textColor = left ? '#000000' : '#FFFFFF';
   const box = [styles.file, { backgroundColor: left ? BubbleColours.fileLeft : BubbleColours.fileRight }];
   const state = attachment.downloading ? 'Descargando...' : attachment.fileExists ? 'Toca para abrir' : 'Toca para descargar';
-  const label = `${media.name}, ${FormatBytes.format(media.size)}, ${state}`;
   if (media.isImage) {
+    // Named by what it shows, after the picture's name.
     return (
-      <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={box}>
+      <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={box}>
+        <Text style={styles.unseen}>{media.name}</Text>
         {attachment.fileExists && !broken ? (
           <Image
             testID="chat-attachment-image"
@@ -129,7 +131,7 @@ const FileWidget = observer(function FileWidget({ attachment, media, left, onOpe
     );
   }
   return (
-    <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={[box, styles.fileRow]}>
+    <Pressable testID="chat-attachment" accessibilityRole="button" accessibilityState={{ busy: attachment.downloading }} onPress={onOpen} style={[box, styles.fileRow]}>
       {attachment.downloading ? (
         <ProgressCircle progress={attachment.progress} color={textColor} trackColor={left ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)'} testID="chat-attachment-progress" />
       ) : (
@@ -158,7 +160,7 @@ const PopupMenu = observer(function PopupMenu({ menu }: { menu: MessageMenu }) {
   const left = Math.max(8, Math.min(at.x, window.width - MENU_WIDTH - 8));
   const top = Math.max(8, Math.min(at.y, window.height - items.length * MENU_ITEM - 16));
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => menu.closeMenu()}>
+    <Modal visible transparent animationType="none" onRequestClose={() => menu.closeMenu()} aria-label="Opciones del mensaje">
       <Pressable testID="chat-menu-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar menú" style={StyleSheet.absoluteFill} onPress={() => menu.closeMenu()} />
       <View testID="chat-menu" accessibilityRole="menu" style={[styles.menu, { left, top, backgroundColor: colorScheme.surface }]}>
         {items.map((item) => (
@@ -178,7 +180,7 @@ const ReadersSheet = observer(function ReadersSheet({ menu }: { menu: MessageMen
   const message = menu.readersOf;
   if (!message) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={() => menu.closeReaders()}>
+    <Modal visible transparent animationType="slide" onRequestClose={() => menu.closeReaders()} aria-label="Visto por:">
       <Pressable testID="chat-readers-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.sheetBackdrop} onPress={() => menu.closeReaders()} />
       <View testID="chat-readers" style={[styles.sheet, { backgroundColor: colorScheme.background, maxHeight: window.height * 0.6 }]}>
         <View style={styles.sheetHeader}>
@@ -254,14 +256,16 @@ export const MessageBubble = observer(function MessageBubble({ message, left, pr
         <Pressable
           ref={box}
           testID={left ? 'chat-bubble-left' : 'chat-bubble-right'}
-          accessibilityRole={offersMenu ? 'button' : undefined}
-          accessibilityLabel={[left ? author : 'Tú', message.text, timeText].filter((part) => part !== '').join(', ')}
+          // A button may not hold another control: with an attachment or a link, those are what a screen reader reaches.
+          accessibilityRole={offersMenu && !media && !piecesOf(message).some((piece) => piece.link) ? 'button' : undefined}
           accessibilityHint={offersMenu ? 'Abre el menú del mensaje' : undefined}
           onPressIn={touchDown}
           onPress={() => void openMenu()}
           onLongPress={() => void openMenu()}
           style={[styles.bubble, left ? styles.bubbleLeft : styles.bubbleRight]}
         >
+          {/* Named by what it shows; the driver's own messages say whose they are first. */}
+          {!left && <Text style={styles.unseen}>Tú</Text>}
           {showAuthor && (
             <Text testID="chat-author" numberOfLines={1} adjustsFontSizeToFit style={[styles.author, { color: rolColor }]}>
               {author}
@@ -296,6 +300,7 @@ const styles = StyleSheet.create({
   link: { color: BubbleColours.link, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   time: { fontSize: 10, color: BubbleColours.muted },
+  unseen: { position: 'absolute', opacity: 0 },
   file: { borderRadius: 10, overflow: 'hidden' },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, minWidth: 200 },
   fileTexts: { flexShrink: 1 },

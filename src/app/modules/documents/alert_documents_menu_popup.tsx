@@ -17,6 +17,7 @@ import { viewedDocument, type ViewedDocument } from './document_viewer_session';
 import { DocumentMessages } from './documents_controller';
 import { PDFWidget } from './pdf_widget';
 import { XMLWidget } from './xml_widget';
+import { DialogFrame } from '../widgets/dialogs/dialog_frame';
 
 export function AlertDocumentsMenuPopup() {
   const route = useRoute<RouteProp<RouteParams, 'AlertDocumentsMenuPopup'>>();
@@ -25,7 +26,7 @@ export function AlertDocumentsMenuPopup() {
   return (
     <View style={[styles.barrier, { backgroundColor: 'rgba(0, 0, 0, 0.5)' }]}>
       <ScaleFadeIn>
-        <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.surface }]} testID="document-viewer-popup">
+        <SafeAreaView role="main" style={[styles.page, { backgroundColor: colorScheme.surface }]} testID="document-viewer-popup">
           {document ? (
             <ViewerPage document={document} />
           ) : (
@@ -77,9 +78,9 @@ function ActionButton({ icon, text, onPress, testID }: { icon: AppIconName; text
 function DownloadWaiting() {
   const { colorScheme } = useCustomContext();
   return (
-    <View style={[StyleSheet.absoluteFill, styles.waiting]} testID="viewer-downloading" accessibilityViewIsModal>
+    <DialogFrame title="Descargando" style={[StyleSheet.absoluteFill, styles.waiting]} testID="viewer-downloading">
       <ActivityIndicator size="large" color={colorScheme.primary} accessibilityLabel="Descargando" />
-    </View>
+    </DialogFrame>
   );
 }
 

@@ -39,10 +39,11 @@ describe('a catalogue section', () => {
     fakes.service.serve('cat/p.pdf', '%PDF');
     await renderCatalog('ABC-123');
 
-    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-      'Póliza de seguro. 2026, Ver | Descargar | Compartir',
-      'Verificación, Con error',
-    ]);
+    // Each row is named by the texts it shows.
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([undefined, undefined]);
+    expect(rows[0]).toHaveTextContent(/^Póliza de seguro\. 2026.*Ver \| Descargar \| Compartir$/);
+    expect(rows[1]).toHaveTextContent(/^Verificación.*Con error$/);
     fireEvent.press(screen.getByTestId('catalog-document-cat/p.pdf'));
     await act(flush);
 

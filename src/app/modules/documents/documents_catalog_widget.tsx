@@ -8,16 +8,19 @@ import { AppIcon } from '../widgets/drawing/app_icon';
 import { useCustomContext } from '../widgets/layout/custom_context';
 import { catalogDocumentTitle, catalogStateLine, extensionLine } from './document_texts';
 import type { DocumentsController } from './documents_controller';
+import { readableOn } from '../../../core/themes/contrast';
 
 /** The catalogue names the backend knows. */
 export type CatalogName = 'Ubicacion' | 'Mercancia' | 'Vevodevu' | 'Remolque' | 'Unidad';
 
 export function DocumentsCatalogWidget({ docList, controller }: { docList: readonly DocumentModel[]; controller: DocumentsController }) {
   const { titleMedium, bodySmall, colorScheme } = useCustomContext();
+  // Texts on the grey box, each shade made to read on it.
+  const muted = { color: readableOn(colorScheme.textMuted, colorScheme.panel) };
   return (
-    <View style={styles.box} testID="documents-catalog">
+    <View style={[styles.box, { backgroundColor: colorScheme.panel }]} testID="documents-catalog">
       {docList.length === 0 ? (
-        <Text style={[bodySmall, styles.empty]}>Sin documentos.</Text>
+        <Text style={[bodySmall, muted, styles.empty]}>Sin documentos.</Text>
       ) : (
         docList.map((document, index) => {
           const title = catalogDocumentTitle(document);
@@ -28,7 +31,6 @@ export function DocumentsCatalogWidget({ docList, controller }: { docList: reado
               key={`${document.key ?? ''}-${index}`}
               testID={`catalog-document-${document.key ?? index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${title}, ${state}`}
               onPress={() => (document.status === DocumentStatus.CONCLUDED ? void controller.openCatalogDocument(document) : void controller.showDetails(document, { inCatalog: true }))}
               style={({ pressed }) => [styles.row, index > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colorScheme.border }, pressed && { opacity: 0.6 }]}
             >
@@ -36,8 +38,8 @@ export function DocumentsCatalogWidget({ docList, controller }: { docList: reado
                 <Text numberOfLines={1} style={titleMedium}>
                   {title}
                 </Text>
-                {ext !== null && <Text style={bodySmall}>{ext}</Text>}
-                <Text style={[bodySmall, { color: document.status === DocumentStatus.CONCLUDED ? colorScheme.primary : colorScheme.warning }]}>{state}</Text>
+                {ext !== null && <Text style={[bodySmall, muted]}>{ext}</Text>}
+                <Text style={[bodySmall, { color: readableOn(document.status === DocumentStatus.CONCLUDED ? colorScheme.primary : colorScheme.warning, colorScheme.panel) }]}>{state}</Text>
               </View>
               <AppIcon name="moreVert" size={20} color={colorScheme.textMuted} />
             </Pressable>
@@ -73,7 +75,7 @@ export const CatalogDocuments = observer(function CatalogDocuments({ controller,
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  box: { borderRadius: 8, overflow: 'hidden' },
   empty: { padding: 16, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   texts: { flex: 1, gap: 2 },

@@ -183,10 +183,20 @@ describe('deleting a document', () => {
 });
 
 describe('document types for upload', () => {
-  it('loads the types of the trip shown and marks the refresh completed', async () => {
+  it('loads the types of the trip shown as the picker opens, with no result line the driver did not pull for', async () => {
     await fakes.controller.openDocTypePicker();
 
     expect(fakes.controller.docTypes.map((type) => type.docType)).toEqual(['TRIP_EVIDENCIA_ENTREGA_FIRMADO', 'TRIP_GENERAL_DOC', 'TRIP_TICKET_CASETA']);
+    expect([fakes.controller.docTypesRefresh.isRefreshing, fakes.controller.docTypesRefresh.header.result]).toEqual([false, null]);
+    fakes.controller.updateFilterDocsType('evidencia');
+    await flush();
+    expect(fakes.controller.docTypesRefresh.header.result).toBeNull();
+  });
+
+  it('a pull on the picker reloads the types and says the refresh completed', async () => {
+    fakes.controller.docTypesRefresh.requestRefresh();
+    await fakes.controller.onRefreshDocsTypeList();
+
     expect(fakes.controller.docTypesRefresh.header.result).toBe('completed');
   });
 

@@ -85,9 +85,9 @@ export class DocumentsController {
     this.docTypesFilter = '';
   }
 
-  /** The type picker opened: it shows its refresh state and loads the list. */
+  /** The type picker opened: it shows its refresh state and loads the list, without a result line nobody pulled for. */
   openDocTypePicker(): Promise<void> {
-    this.docTypesRefresh.requestRefresh();
+    this.docTypesRefresh.requestRefresh({ reportResult: false });
     return this.onRefreshDocsTypeList();
   }
 
@@ -117,7 +117,7 @@ export class DocumentsController {
 
   updateFilterDocsType(text: string): void {
     this.docTypesFilter = text;
-    this.docTypesRefresh.requestRefresh();
+    this.docTypesRefresh.requestRefresh({ reportResult: false });
     void this.onRefreshDocsTypeList();
   }
 

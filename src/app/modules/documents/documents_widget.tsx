@@ -64,7 +64,6 @@ function DocumentRow({ document, first, onOpen, onDelete }: RowProps) {
       <Pressable
         testID={`document-row-${document.key ?? title}`}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${state}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.rowMain, pressed && { opacity: 0.6 }]}
       >

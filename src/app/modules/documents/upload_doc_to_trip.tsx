@@ -13,6 +13,7 @@ import { PopupPanel } from '../widgets/dialogs/popup_panel';
 import { SelectImageOrFileWidget } from '../widgets/fields/select_image_or_file_widget';
 import type { DocumentsController, DocumentSession } from './documents_controller';
 import { UploadDocToTripController, UploadFailure } from './upload_doc_to_trip_controller';
+import { DialogFrame } from '../widgets/dialogs/dialog_frame';
 
 interface Props {
   trip: TravelModel;
@@ -98,7 +99,7 @@ const UploadPopup = observer(function UploadPopup({ upload, documents }: { uploa
 const DocTypePicker = observer(function DocTypePicker({ upload, documents }: { upload: UploadDocToTripController; documents: DocumentsController }) {
   const { colorScheme, bodyMedium } = useCustomContext();
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: colorScheme.scrim }]} testID="doc-type-picker">
+    <DialogFrame title="Seleccione una opción" style={[StyleSheet.absoluteFill, { backgroundColor: colorScheme.scrim }]} testID="doc-type-picker">
       <FindAndSelectWidget
         onSearchChange={(text) => documents.updateFilterDocsType(text)}
         onRefresh={() => void documents.onRefreshDocsTypeList()}
@@ -121,7 +122,7 @@ const DocTypePicker = observer(function DocTypePicker({ upload, documents }: { u
           </Pressable>
         ))}
       </FindAndSelectWidget>
-    </View>
+    </DialogFrame>
   );
 });
 

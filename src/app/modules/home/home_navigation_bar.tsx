@@ -43,7 +43,7 @@ export function HomeNavigationBar({ selected, onSelect }: { selected: number; on
   }, [entry]);
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [NAV_BAR_HEIGHT, 0] });
   return (
-    <Animated.View style={[styles.dock, { opacity: entry, transform: [{ translateY }] }]}>
+    <Animated.View role="navigation" style={[styles.dock, { opacity: entry, transform: [{ translateY }] }]}>
       <CustomShadowContainer height={NAV_BAR_HEIGHT} radii={{ borderTopLeftRadius: 15, borderTopRightRadius: 15 }} color={colorScheme.surface}>
         <View style={styles.items} accessibilityRole="tablist">
           {ITEMS.map(({ label, Icon, testID }, index) => {

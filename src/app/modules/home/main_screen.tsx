@@ -80,7 +80,7 @@ export const MainScreen = observer(function MainScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colorScheme.background }]} testID="main-screen">
       <ListScrollContext.Provider value={listScroll}>
-        <View style={styles.page}>{controller.navIndex === 0 ? <TravelScreen controller={controller} /> : <ProfileScreen controller={controller} />}</View>
+        <View role="main" style={styles.page}>{controller.navIndex === 0 ? <TravelScreen controller={controller} /> : <ProfileScreen controller={controller} />}</View>
       </ListScrollContext.Provider>
       <HomeNavigationBar selected={controller.navIndex} onSelect={selectPage} />
       {controller.isLoading ? (

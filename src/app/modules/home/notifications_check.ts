@@ -58,6 +58,8 @@ export class NotificationsCheck {
         aceptBottonText: HomeTexts.notificationsAccept,
         cancelBottonText: HomeTexts.notificationsCancel,
         onConfirm: () => (accepted = true),
+        // Waiting behind another dialog, it may have lost its reason.
+        stillNeeded: async () => !host.closed && !(await OperatorFirebase.requestPermission()),
       });
       if (accepted) await this.onAccepted();
       else this.onRefused();

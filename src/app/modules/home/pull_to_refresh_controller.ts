@@ -47,8 +47,8 @@ export class PullToRefreshController {
     return true;
   }
 
-  requestRefresh(): void {
-    this.header.requestRefresh();
+  requestRefresh(options?: { reportResult?: boolean }): void {
+    this.header.requestRefresh(options);
   }
 
   /** The end of the list was reached: true when a load is to start now. */

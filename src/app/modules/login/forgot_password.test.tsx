@@ -85,7 +85,7 @@ describe('ForgotPassword', () => {
   it('phone mode starts on Mexico with its own text, checks the length and sends the chosen dial code', async () => {
     controller.phoneOrEmailController.setText('5512345678');
     render(<ForgotPassword />);
-    expect(screen.getByLabelText('País: México +52')).toBeOnTheScreen();
+    expect(screen.getByLabelText('País 🇲🇽+52, México')).toBeOnTheScreen();
     expect(screen.getByTestId('forgot-phone')).toHaveProp('value', '');
 
     fireEvent.changeText(screen.getByTestId('forgot-phone'), '81123');

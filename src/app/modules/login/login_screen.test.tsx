@@ -151,7 +151,7 @@ describe('LoginScreen', () => {
 
     expect(screen.getByRole('radio', { name: 'Teléfono' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Correo electrónico' })).not.toBeChecked();
-    expect(screen.getByLabelText('País: Estados Unidos +1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('País 🇺🇸+1, Estados Unidos')).toBeOnTheScreen();
     expect(screen.getByTestId('login-phone')).toHaveProp('value', '2125550123');
     expect(screen.getByTestId('login-password')).toHaveProp('value', 'Camion2024');
     expect(screen.queryByText('Número incorrecto')).toBeNull();
@@ -185,7 +185,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('country-MX')).toBeNull();
     fireEvent.press(screen.getByTestId('country-ES'));
 
-    expect(screen.getByLabelText('País: España +34')).toBeOnTheScreen();
+    expect(screen.getByLabelText('País 🇪🇸+34, España')).toBeOnTheScreen();
     fillPhone('612345678');
     expect(screen.queryByText('Número incorrecto')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));

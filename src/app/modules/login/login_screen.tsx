@@ -92,7 +92,7 @@ export const LoginScreen = observer(function LoginScreen() {
             controller={controller.passwordController}
             onChanged={(text) => controller.onChangedPassword(text)}
             hint="Contraseña"
-            autoComplete="password"
+            autoComplete="current-password"
             obscured={controller.passwordObscured}
             onToggleObscured={() => controller.obscureText()}
             enabled={enabled}

@@ -8,7 +8,7 @@ import { useCustomContext } from '../widgets/layout/custom_context';
 export function SignInLayout({ busy, children, testID }: { busy: boolean; children: ReactNode; testID: string }) {
   const { colorScheme } = useCustomContext();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID={testID}>
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: colorScheme.background }]} testID={testID}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
           {children}

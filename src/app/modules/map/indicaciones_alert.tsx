@@ -51,8 +51,8 @@ export const _IndicacionesAlert = function IndicacionesAlert({ trip, destination
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.layer} testID="indicaciones-alert" accessibilityViewIsModal>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent aria-label="Indicaciones">
+      <View style={styles.layer} testID="indicaciones-alert">
         <Pressable style={styles.veil} onPress={onClose} accessibilityRole="button" accessibilityLabel="Cerrar" testID="indicaciones-veil" />
         <Animated.View style={[styles.sheet, { width: width * 0.98, transform: [{ translateY }] }]}>
           <SheetButton text="Abrir en Google Maps" height={70} corners={styles.topCorners} onPress={onGoogleMaps} testID="indicaciones-google-maps" />

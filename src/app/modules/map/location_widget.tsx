@@ -33,10 +33,10 @@ export function LocationWidget({ trip, timeline }: Props) {
           accessibilityLabel="Indicaciones"
           testID="indicaciones-button"
           onPress={() => showIndicacionesAlert()}
-          style={(pressed) => [styles.button, { backgroundColor: colorScheme.ink }, pressed ? styles.buttonPressed : styles.buttonRaised]}
+          style={(pressed) => [styles.button, { backgroundColor: colorScheme.tonal }, pressed ? styles.buttonPressed : styles.buttonRaised]}
         >
-          <AppIcon name="directions" size={18} color={colorScheme.onInk} />
-          <Text style={[styles.buttonText, { color: colorScheme.onInk }]}>Indicaciones</Text>
+          <AppIcon name="directions" size={18} color={colorScheme.onTonal} />
+          <Text style={[styles.buttonText, { color: colorScheme.onTonal }]}>Indicaciones</Text>
         </ButtonShell>
       </View>
       {timeline && <View style={[styles.card, { backgroundColor: colorScheme.card }]}>{timeline(showIndicacionesAlert)}</View>}

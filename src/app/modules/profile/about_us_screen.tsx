@@ -70,7 +70,7 @@ function ChangeHistorySheet({ visible, onClose }: { visible: boolean; onClose: (
   const { colorScheme, titleMedium, bodyMedium } = useCustomContext();
   const screen = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Historial de cambios">
       <Pressable testID="history-dismiss" accessibilityRole="button" accessibilityLabel="Cerrar" style={{ height: screen.height * 0.1 }} onPress={onClose} />
       <View testID="change-history" style={[styles.sheet, { backgroundColor: colorScheme.surface }]}>
         <View style={[styles.handle, { backgroundColor: colorScheme.border }]} />
@@ -108,7 +108,7 @@ export function AboutUs({ version }: { version: string }) {
   const [historyShown, setHistoryShown] = useState(false);
   const button = { width: screen.width * 0.9, backgroundColor: colorScheme.primary, textColor: colorScheme.onPrimary };
   return (
-    <SafeAreaView edges={['top']} style={[styles.flex, { backgroundColor: colorScheme.background }]}>
+    <SafeAreaView role="main" edges={['top']} style={[styles.flex, { backgroundColor: colorScheme.background }]}>
       <RiseIn>
         <View style={styles.content}>
           <View style={styles.backRow}>

@@ -66,7 +66,7 @@ export const SplashScreen = observer(function SplashScreen({ route }: { route?: 
 
   const loading = controller.loading;
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colorScheme.background }]} testID="splash-screen">
+    <SafeAreaView role="main" style={[styles.page, { backgroundColor: colorScheme.background }]} testID="splash-screen">
       <View style={{ height: screen.height * 0.05 }} />
       <View style={styles.logoBox}>
         <Logo size={170} />

@@ -37,7 +37,7 @@ export function DetailPanelBody({ heading, description, children, documents }: F
       <Text style={[styles.heading, { color: colorScheme.text, paddingHorizontal: margin + 4 }]}>{heading}</Text>
       {description !== undefined && description !== '' && (
         <View style={styles.gapBelow}>
-          <TravelDescriptionTextWidget text={description} backgroundColor="#E0E0E0" marginHorizontal={margin} testID="detail-panel-description" />
+          <TravelDescriptionTextWidget text={description} backgroundColor={colorScheme.panel} marginHorizontal={margin} testID="detail-panel-description" />
         </View>
       )}
       {children}

@@ -21,7 +21,6 @@ const TEAL = '#00838F';
 const LINE = '#005662';
 const MARKER = 18;
 const DETAILS_VEIL = 'rgba(0, 0, 0, 0.7)';
-const CLOSED_RED = '#D32F2F';
 
 interface Props {
   trip: TravelModel;
@@ -65,7 +64,6 @@ function Step({ step, index, last, onOpen }: { step: TimelineStep; index: number
           disabled={!onOpen}
           onPress={onOpen}
           accessibilityRole={onOpen ? 'button' : undefined}
-          accessibilityLabel={[step.title, ...lines].join(', ')}
           accessibilityHint={onOpen ? 'Abre los datos del lugar' : undefined}
           style={({ pressed }) => [styles.content, pressed && { opacity: 0.6 }]}
         >
@@ -105,7 +103,7 @@ function Schedule({ checkpoint }: { checkpoint: CheckpointModel }) {
           <Text style={[titleSmall, styles.dayName, { color: colorScheme.text }]}>{day.day}</Text>
           <View style={styles.hours}>
             {day.isClose ? (
-              <Text style={[titleSmall, { color: CLOSED_RED }]}>Cerrado</Text>
+              <Text style={[titleSmall, { color: colorScheme.error }]}>Cerrado</Text>
             ) : (
               <>
                 <Text style={titleSmall}>{day.convertFromInTime()}</Text>

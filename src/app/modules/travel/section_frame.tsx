@@ -58,7 +58,6 @@ export function SectionRowView({ row, first, onOpen, testID }: { row: SectionRow
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={[row.title, ...row.lines].join(', ')}
       accessibilityHint="Abre sus datos y documentos"
       onPress={onOpen}
       style={({ pressed }) => [style, pressed && { backgroundColor: colorScheme.panel }]}

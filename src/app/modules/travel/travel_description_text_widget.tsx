@@ -2,6 +2,7 @@
 // characters with a button that shows the rest.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { readableOn } from '../../../core/themes/contrast';
 import { useCustomContext } from '../widgets/layout/custom_context';
 import { SectionHeading } from './section_frame';
 import { descriptionPreview } from './travel_section_texts';
@@ -18,11 +19,12 @@ export function TravelDescriptionTextWidget({ text, title = 'INFORMACIÓN ADICIO
   const { colorScheme, titleSmall } = useCustomContext();
   const [expanded, setExpanded] = useState(false);
   const shown = descriptionPreview(text, expanded);
+  const background = backgroundColor ?? colorScheme.card;
   return (
     <View testID={testID}>
       <SectionHeading title={title} inset={marginHorizontal + 4} />
-      <View style={[styles.box, { marginHorizontal, backgroundColor: backgroundColor ?? colorScheme.card }]}>
-        <Text style={[titleSmall, styles.text]}>{shown.text}</Text>
+      <View style={[styles.box, { marginHorizontal, backgroundColor: background }]}>
+        <Text style={[titleSmall, styles.text, { color: readableOn(colorScheme.textMuted, background) }]}>{shown.text}</Text>
         {shown.toggle !== null && (
           <Pressable
             accessibilityRole="button"
@@ -33,7 +35,7 @@ export function TravelDescriptionTextWidget({ text, title = 'INFORMACIÓN ADICIO
             style={styles.toggle}
             testID={`${testID}-toggle`}
           >
-            <Text style={[styles.toggleText, { color: colorScheme.primary }]}>{shown.toggle}</Text>
+            <Text style={[styles.toggleText, { color: readableOn(colorScheme.primary, background) }]}>{shown.toggle}</Text>
           </Pressable>
         )}
       </View>

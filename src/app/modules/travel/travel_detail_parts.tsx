@@ -3,7 +3,7 @@
 // control and the forced finish.
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { TravelStatus, travelStatusLabel } from '../../../core/utils/enum';
+import { TravelStatus } from '../../../core/utils/enum';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
 import type { TravelModel } from '../../data/models/travel_model';
 import { GlobalController } from '../../global_controller';
@@ -15,7 +15,6 @@ import { ANOTHER_TRAVEL_IN_PROCESS, evidenceMessage, nextStepText, showNextTrave
 import { TravelStatusWidget } from './travel_status_widget';
 
 const START_GREEN = '#009C41';
-const NEXT_STEP_COLOR = '#005662';
 
 type Props = { controller: TravelDetailController };
 
@@ -33,10 +32,12 @@ export const TravelBlock = observer(function TravelBlock({ controller }: Props) 
       <Pressable
         testID="travel-detail-status"
         accessibilityRole="button"
-        accessibilityLabel={`Estado: ${travelStatusLabel[status]}. Presiona para actualizar`}
+
         onPress={() => void controller.refreshStatus()}
         style={({ pressed }) => [styles.statusTap, pressed && { backgroundColor: colorScheme.panel }]}
       >
+        {/* Named by what it shows, read after the word a screen reader or a voice user needs first. */}
+        <Text style={styles.unseen}>Estado</Text>
         <TravelStatusWidget status={status} />
         <Text style={[bodySmall, styles.refreshHint]}>Presiona para actualizar</Text>
       </Pressable>
@@ -46,12 +47,13 @@ export const TravelBlock = observer(function TravelBlock({ controller }: Props) 
 
 /** The next-step line of a trip in execution; redrawn whenever the app-wide controller's trips change. */
 export const TravelNextStepText = observer(function TravelNextStepText({ trip }: { trip: TravelModel }) {
+  const { colorScheme } = useCustomContext();
   // The shown trip is read here so that a refreshed copy redraws the line at once.
   const shown = ServiceRegistry.find(GlobalController).mapTravelModel;
   const text = nextStepText(shown?.id === trip.id ? shown : trip);
   if (text === '') return null;
   return (
-    <Text testID="travel-next-step" style={[styles.nextStep, { color: NEXT_STEP_COLOR }]}>
+    <Text testID="travel-next-step" style={[styles.nextStep, { color: colorScheme.secondary }]}>
       {text}
     </Text>
   );
@@ -129,6 +131,7 @@ export const ForceFinishButton = observer(function ForceFinishButton({ controlle
 });
 
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', opacity: 0 },
   travelBlock: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
   folio: { fontSize: 30, textAlign: 'center' },
   caption: { marginTop: 2 },

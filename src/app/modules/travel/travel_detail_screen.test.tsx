@@ -303,6 +303,27 @@ it('the chat button opens the chat of the trip shown', async () => {
   expect(open.mock.calls.map(([opened]) => opened.id)).toEqual(['E-1']);
 });
 
+it('the chat button gives way while the page scrolls down, so that what lies under it can be reached, and comes back on a scroll up', async () => {
+  const trip = fakes.backend.putTrip('E-1', TravelStatus.EXECUTION);
+  await renderDetail(fakes.openDetail(trip));
+  const scroll = (y: number) => fireEvent.scroll(screen.getByTestId('travel-detail-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+  // The layer that moves the button aside; hidden from screen readers and taps while aside.
+  const layer = () => {
+    let node = screen.getByTestId('chat-button', { includeHiddenElements: true }).parent;
+    while (node && !('aria-hidden' in node.props)) node = node.parent;
+    return `${node?.props.pointerEvents as string}${node?.props['aria-hidden'] ? ', hidden' : ''}`;
+  };
+  expect(layer()).toBe('box-none');
+
+  for (const y of [20, 60, 140]) act(() => scroll(y));
+  expect(layer()).toBe('none, hidden');
+  act(() => scroll(150));
+  expect(layer()).toBe('none, hidden');
+
+  for (const y of [130, 100]) act(() => scroll(y));
+  expect(layer()).toBe('box-none');
+});
+
 describe('leaving the screen', () => {
   it('clears the shown trip and the open mark however it is left', async () => {
     const trip = fakes.backend.putTrip('R-1', TravelStatus.READY);

@@ -26,25 +26,51 @@ import { TravelDetailController, type TripExecution } from './travel_detail_cont
 import { DeliveryLine, EvidenceMessage, ForceFinishButton, NextStepBlock, StartControl, TravelBlock } from './travel_detail_parts';
 import { AgentWidget, MerchandiseWidget, OperatorWidget, VehicleWidget } from './travel_info_sections';
 
-/** The chat button comes in from the right a moment after the screen. */
-const FloatingChatButton = observer(function FloatingChatButton({ controller, bottom }: { controller: TravelDetailController; bottom: number }) {
+/** A scroll this far down moves the chat button aside; any scroll back up brings it back. */
+const GIVE_WAY_SCROLL = 8;
+
+/**
+ * The chat button comes in from the right a moment after the screen, and gives way to the
+ * right while the page scrolls down, so that what lies under it (the end of a checkpoint or
+ * document row) can be reached; scrolling back up brings it back.
+ */
+const FloatingChatButton = observer(function FloatingChatButton({ controller, bottom, scrollY }: { controller: TravelDetailController; bottom: number; scrollY: Animated.Value }) {
   const [shown] = useState(() => new Animated.Value(0));
+  const [aside] = useState(() => new Animated.Value(0));
+  const [isAside, setAside] = useState(false);
   useEffect(() => {
     Animated.timing(shown, { toValue: 1, duration: 800, delay: 300, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [shown]);
+  useEffect(() => {
+    let turnedAt = 0;
+    let last = 0;
+    let away = false;
+    const id = scrollY.addListener(({ value }) => {
+      if ((value > last) !== (last > turnedAt)) turnedAt = last;
+      last = value;
+      const goAway = value - turnedAt > GIVE_WAY_SCROLL ? true : turnedAt - value > GIVE_WAY_SCROLL || value <= 0 ? false : away;
+      if (goAway === away) return;
+      away = goAway;
+      setAside(goAway);
+      Animated.timing(aside, { toValue: goAway ? 1 : 0, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY, aside]);
   const trip = controller.shownTravel;
   if (!trip) return null;
-  const translateX = shown.interpolate({ inputRange: [0, 1], outputRange: [140, 0] });
+  const translateX = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [140, 0] }), aside.interpolate({ inputRange: [0, 1], outputRange: [0, 140] }));
   return (
     <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom, opacity: shown, transform: [{ translateX }] }]}>
-      <ChatButton trip={trip} />
+      {/* Aside it takes no taps, nor a place in the reading order. */}
+      <View pointerEvents={isAside ? 'none' : 'box-none'} aria-hidden={isAside} style={StyleSheet.absoluteFill}>
+        <ChatButton trip={trip} />
+      </View>
     </Animated.View>
   );
 });
 
 /** Height of the header bar once the map has scrolled away. */
 const COLLAPSED_HEADER = 56;
-const SECTIONS_BACKGROUND = '#F2F3F5';
 /** A drag this far to the right leaves the screen. */
 const LEAVE_DRAG = 24;
 
@@ -108,7 +134,7 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
   const trip = controller.shownTravel;
 
   return (
-    <View style={[styles.screen, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
+    <View role="main" style={[styles.screen, { backgroundColor: colorScheme.background }]} testID="travel-detail-screen">
       <Animated.ScrollView
         testID="travel-detail-scroll"
         refreshControl={refreshControl}
@@ -134,7 +160,7 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
             </GestureDetector>
             <StartControl controller={controller} />
             <GestureDetector gesture={leaveDrag('travel-detail-drag-sections')} touchAction="pan-y" userSelect="auto">
-              <View style={[styles.lower, { backgroundColor: SECTIONS_BACKGROUND }]}>
+              <View style={[styles.lower, { backgroundColor: colorScheme.sections }]}>
                 <Sections controller={controller} />
                 <ForceFinishButton controller={controller} />
                 {/* Room for the floating chat button under the last control. */}
@@ -152,7 +178,7 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
         pointerEvents="none"
         style={[styles.collapsedBar, { height: COLLAPSED_HEADER + insets.top, backgroundColor: colorScheme.surface, opacity: barOpacity }]}
       />
-      <FloatingChatButton controller={controller} bottom={insets.bottom} />
+      <FloatingChatButton controller={controller} bottom={insets.bottom} scrollY={scrollY} />
       <View style={[styles.back, { top: insets.top + 4 }]}>
         <BackButtonWidget margins={{}} onTap={() => controller.back()} />
       </View>

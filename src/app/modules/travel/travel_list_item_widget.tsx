@@ -2,10 +2,11 @@
 // cargo, and the distance with the stops between.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CheckpointProgressStatus } from '../../../core/utils/enum';
+import { CheckpointProgressStatus, TravelStatus } from '../../../core/utils/enum';
 import type { CheckpointModel } from '../../data/models/checkpoint_model';
 import type { TravelModel } from '../../data/models/travel_model';
 import { useCustomContext, type CustomContextValue } from '../widgets/layout/custom_context';
+import { TravelStatusWidget } from './travel_status_widget';
 import { checkpointCaption, checkpointSubtitle, checkpointTitle, distanceLine, isCheckedOut, vehicleLine } from './travel_card_texts';
 
 const MARKER = 16;
@@ -63,6 +64,12 @@ export const TravelListItemWidget = memo(function TravelListItemWidget({ trip }:
         <Text style={[bodyMedium, { color: colorScheme.textMuted }]}>Número de Viaje: </Text>
         {trip.folio}
       </Text>
+      {/* A finished trip waiting for its documents says so in words too, not by its tint alone. */}
+      {trip.currentTravelStatus === TravelStatus.PENDING_EVIDENCE && (
+        <View style={styles.waiting}>
+          <TravelStatusWidget status={TravelStatus.PENDING_EVIDENCE} />
+        </View>
+      )}
       <TravelCheckpintsWidget trip={trip} />
       {vehicle !== '' && <Text style={[titleMedium, styles.detail]}>{vehicle}</Text>}
       <Text style={[bodySmall, styles.detail]}>{distanceLine(trip)}</Text>
@@ -74,6 +81,7 @@ const stepBox = { minHeight: 64, paddingLeft: RAIL + 8, paddingBottom: 8 } as co
 
 const styles = StyleSheet.create({
   folio: { textAlign: 'center' },
+  waiting: { marginTop: 8 },
   // The two steps keep 8 points above and below them.
   firstStep: { ...stepBox, marginTop: 8 },
   lastStep: { ...stepBox, marginBottom: 8 },

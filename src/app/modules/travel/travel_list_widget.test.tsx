@@ -91,8 +91,13 @@ describe('the upcoming list', () => {
     await renderTrips();
 
     expect(headerTexts()).toEqual([['En proceso', headerOf('14')], [headerOf('15')], [headerOf('16')]]);
-    const cards = screen.getAllByLabelText(/^Viaje /).map((card) => card.props.accessibilityLabel as string);
-    expect(cards).toEqual(['Viaje F-E1', 'Viaje F-P1', 'Viaje F-R1', 'Viaje F-R2']);
+    // A card is named by what it shows: a voice user reaches it by its folio.
+    const folios = ['F-E1', 'F-P1', 'F-R1', 'F-R2'];
+    const cards = screen.getAllByTestId(/^TravelDetail-/);
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(folios.map(() => undefined));
+    folios.forEach((folio, index) => expect(screen.getByRole('button', { name: new RegExp(`Número de Viaje: ${folio}`) })).toBe(cards[index]));
+    // Only the trip waiting for its documents says so.
+    expect(cards.map((card) => within(card).queryByText('EN ESPERA DE DOCUMENTOS') !== null)).toEqual([false, true, false, false]);
   });
 
   it('draws the card of a trip with its number, places, trailer and distance', async () => {

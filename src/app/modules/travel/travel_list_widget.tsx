@@ -83,7 +83,7 @@ const TravelCard = memo(function TravelCard({
   onOpen: (trip: TravelModel) => void;
 }) {
   const card = (
-    <CustomCard style={styles.cardPlace} padding={12} onTap={() => onOpen(trip)} testID={`TravelDetail-${trip.id}`} accessibilityLabel={`Viaje ${trip.folio}`}>
+    <CustomCard style={styles.cardPlace} padding={12} onTap={() => onOpen(trip)} testID={`TravelDetail-${trip.id}`}>
       <TravelListItemWidget trip={trip} />
     </CustomCard>
   );

@@ -76,6 +76,7 @@ export const TravelUtils = {
           title: LocationTexts.title,
           message: LocationTexts.permission,
           footerPicture: { name: 'map', width: 100, height: 100 },
+          stillNeeded: async () => (await TravelUtils.getPermissionStatus()) === 'denied',
         });
         if (!accepted) return false;
         if (!host.firstPermissionRequest) await TravelUtils.openSettings('app');
@@ -105,7 +106,12 @@ export const TravelUtils = {
   /** The background-location dialog; accept runs right after it closes. Not waited for. */
   locationPermissionAlwaysInfo(host: LocationCheckHost, accept: () => Promise<void>): void {
     host.locationDialogOpen = true;
-    const answer = confirmed({ headerIcon: locationPinIcon, title: LocationTexts.title, message: LocationTexts.background });
+    const answer = confirmed({
+      headerIcon: locationPinIcon,
+      title: LocationTexts.title,
+      message: LocationTexts.background,
+      stillNeeded: async () => !isGranted(await port('permissions').status('always')),
+    });
     unawaited(
       answer.then((accepted) => {
         if (accepted) return accept();

@@ -155,3 +155,109 @@ describe('loading dialog', () => {
 it('leaves the system back gesture to the screens when no dialog is open', () => {
   expect(CustomDialog.systemBack()).toBe(false);
 });
+
+describe('one dialog at a time', () => {
+  // The dialog frame is not one accessibility element (its buttons must stay reachable), so it is found by its role prop.
+  const dialogs = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'dialog');
+  const titles = () => dialogs().map((dialog) => dialog.props['aria-label'] as string);
+
+  it('shows the first dialog asked and the others in turn, in the order asked', async () => {
+    render(<DialogHost />);
+    const first = open({ title: 'Uso de ubicación' });
+    const second = open({ title: 'Uso de notificaciones' });
+    act(() => {
+      CustomDialog.showLoadingDialog({ textInfo: 'Iniciando chat...' });
+    });
+    expect(titles()).toEqual(['Uso de ubicación']);
+
+    fireEvent.press(screen.getByText('Aceptar'));
+    await act(async () => undefined);
+    expect([first.onConfirm.mock.calls.length, second.onConfirm.mock.calls.length]).toEqual([1, 0]);
+    expect(titles()).toEqual(['Uso de notificaciones']);
+
+    fireEvent.press(screen.getByText('Cancelar'));
+    await act(async () => undefined);
+    expect(titles()).toEqual(['Iniciando chat...']);
+    expect(second.isClosed()).toBe(true);
+  });
+
+  it('the system back gesture and a tap outside reach the dialog showing, not one waiting', async () => {
+    render(<DialogHost />);
+    const onWillPop = jest.fn();
+    open({ title: 'Primero', onWillPop });
+    open({ title: 'Segundo', onWillPop: () => onWillPop('second') });
+    act(() => {
+      CustomDialog.systemBack();
+    });
+    expect(onWillPop.mock.calls).toEqual([[]]);
+    expect(titles()).toEqual(['Segundo']);
+  });
+
+  it.each([
+    ['answers at once', () => false],
+    ['answers later', () => Promise.resolve(false)],
+  ])('a waiting dialog whose reason has gone leaves unseen when its stillNeeded %s', async (_, stillNeeded) => {
+    render(<DialogHost />);
+    open({ title: 'Primero' });
+    const gone = open({ title: 'Ya no hace falta', stillNeeded });
+    open({ title: 'Tercero' });
+    fireEvent.press(screen.getByText('Aceptar'));
+    await act(async () => undefined);
+    expect(titles()).toEqual(['Tercero']);
+    expect(gone.isClosed()).toBe(true);
+    expect(gone.onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('asks stillNeeded only of a dialog that waited, and shows it while it is still needed', async () => {
+    render(<DialogHost />);
+    const stillNeeded = jest.fn(async () => true);
+    open({ title: 'Sin esperar', stillNeeded });
+    expect(stillNeeded).not.toHaveBeenCalled();
+    open({ title: 'Esperó', stillNeeded });
+    fireEvent.press(screen.getByText('Aceptar'));
+    await act(async () => undefined);
+    expect(stillNeeded).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['Esperó']);
+  });
+
+  it('shows a waiting dialog whose stillNeeded never answers once the bound has passed', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<DialogHost />);
+      open({ title: 'Primero' });
+      open({ title: 'Pregunta colgada', stillNeeded: () => new Promise<boolean>(() => undefined) });
+      fireEvent.press(screen.getByText('Aceptar'));
+      await act(async () => undefined);
+      expect(titles()).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(titles()).toEqual(['Pregunta colgada']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a waiting loading dialog closed by its caller never shows', async () => {
+    render(<DialogHost />);
+    open({ title: 'Primero' });
+    let handle!: ReturnType<typeof CustomDialog.showLoadingDialog>;
+    act(() => {
+      handle = CustomDialog.showLoadingDialog();
+    });
+    act(() => handle.close());
+    fireEvent.press(screen.getByText('Aceptar'));
+    await act(async () => undefined);
+    expect(titles()).toEqual([]);
+    expect(CustomDialog.openDialogs).toEqual([]);
+  });
+
+  it('is a modal dialog named by its title', () => {
+    render(<DialogHost />);
+    open({ title: '¡ATENCIÓN!' });
+    const [dialog] = dialogs();
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(dialog).toHaveProp('accessibilityViewIsModal', true);
+    expect(dialog).toHaveProp('aria-label', '¡ATENCIÓN!');
+  });
+});

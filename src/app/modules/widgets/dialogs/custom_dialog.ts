@@ -1,6 +1,8 @@
 // Dialogs as observable state: callers open them imperatively, DialogHost draws them.
+// One shows at a time; the others wait their turn in the order they were asked for.
 import type { ReactNode } from 'react';
 import { action, observable } from 'mobx';
+import { withinTime } from '../../../../core/utils/time_limit';
 import type { AppIconName } from '../../../../core/themes/app_icons';
 import type { PictureName } from '../drawing/images_paths';
 
@@ -44,6 +46,11 @@ export interface ConfirmDialogOptions {
   messageMaxLines?: number;
   /** Test id of the dialog's content. */
   key?: string;
+  /**
+   * Asked when the dialog's turn comes after waiting behind another: false (the permission
+   * was granted meanwhile, the screen that asked has closed) drops it unseen.
+   */
+  stillNeeded?: () => boolean | Promise<boolean>;
 }
 
 export interface ConfirmDialogEntry {
@@ -67,17 +74,59 @@ export interface DialogHandle {
   close(): void;
 }
 
+/** Every open dialog in the order asked; the first one is the one showing once shownId names it. */
 const open = observable.array<DialogEntry>([], { deep: false });
+const shownId = observable.box<number | null>(null);
 const onClosed = new Map<number, () => void>();
 let nextId = 1;
+/** A dialog's turn came and its stillNeeded is being asked. */
+let asking = false;
+
+/** How long a dialog's stillNeeded may take; past it the dialog shows. */
+const STILL_NEEDED_MS = 5000;
+
+const show = action((id: number) => shownId.set(id));
+
+/** Shows the first waiting dialog, or drops it when its reason has gone. */
+function nextTurn(): void {
+  if (asking || shownId.get() !== null) return;
+  const front = open[0];
+  if (!front) return;
+  const stillNeeded = front.kind === 'confirm' ? front.options.stillNeeded : undefined;
+  if (!stillNeeded) return show(front.id);
+  asking = true;
+  let answer: Promise<boolean>;
+  try {
+    answer = withinTime(Promise.resolve(stillNeeded()), STILL_NEEDED_MS);
+  } catch {
+    answer = Promise.resolve(true);
+  }
+  void answer
+    .catch(() => true)
+    .then((needed) => {
+      asking = false;
+      if (open[0]?.id !== front.id) return nextTurn();
+      if (needed) show(front.id);
+      else remove(front.id);
+    });
+}
 
 const remove = action((id: number): void => {
   const index = open.findIndex((d) => d.id === id);
   if (index < 0) return;
   open.splice(index, 1);
+  if (shownId.get() === id) shownId.set(null);
   const settle = onClosed.get(id);
   onClosed.delete(id);
   settle?.();
+  nextTurn();
+});
+
+/** Adds a dialog to the queue; the first one asked while none shows appears at once. */
+const enqueue = action((entry: DialogEntry): void => {
+  const first = open.length === 0;
+  open.push(entry);
+  if (first && !asking) show(entry.id);
 });
 
 function handleOf(id: number): DialogHandle {
@@ -89,40 +138,50 @@ function handleOf(id: number): DialogHandle {
   };
 }
 
+function shown(): DialogEntry | undefined {
+  const id = shownId.get();
+  return id === null ? undefined : open.find((d) => d.id === id);
+}
+
 export const CustomDialog = {
   /** Opens a confirmation dialog; completes when it closes. */
   showConfirmDialog(options: ConfirmDialogOptions): Promise<void> {
     const id = nextId++;
     return new Promise<void>((resolve) => {
       onClosed.set(id, resolve);
-      action(() => open.push({ kind: 'confirm', id, options }))();
+      enqueue({ kind: 'confirm', id, options });
     });
   },
 
   /** Opens the loading dialog; the caller closes it through the handle. */
   showLoadingDialog({ textInfo = 'Procesando...' }: { textInfo?: string } = {}): DialogHandle {
     const id = nextId++;
-    action(() => open.push({ kind: 'loading', id, textInfo }))();
+    enqueue({ kind: 'loading', id, textInfo });
     return handleOf(id);
   },
 
-  /** Whether a confirmation dialog opened with this key is showing. */
+  /** Whether a confirmation dialog opened with this key is showing or waiting its turn. */
   isShowing(key: string): boolean {
     return open.some((dialog) => dialog.kind === 'confirm' && dialog.options.key === key);
   },
 
-  /** The dialogs showing, bottom first. */
+  /** The open dialogs, the one showing first, then those waiting in the order asked. */
   get openDialogs(): readonly DialogEntry[] {
     return open;
   },
 
-  /** Closes the dialog on top, as going back from it does. */
+  /** The one dialog on the screen, if any. */
+  get shownDialog(): DialogEntry | undefined {
+    return shown();
+  },
+
+  /** Closes the dialog showing, as going back from it does. */
   back(): void {
-    const top = open[open.length - 1];
+    const top = shown();
     if (top) remove(top.id);
   },
 
-  /** Removes every dialog; a navigation that replaces the whole stack calls it. */
+  /** Removes every dialog, shown or waiting; a navigation that replaces the whole stack calls it. */
   closeAll(): void {
     for (const dialog of open.slice().reverse()) remove(dialog.id);
   },
@@ -139,7 +198,6 @@ export const CustomDialog = {
     dialog.options.onCancel?.();
   },
 
-  /** A tap on the veil. */
   /** Whether a tap outside the dialog closes it. */
   closesOnBarrierTap(dialog: DialogEntry): boolean {
     return dialog.kind === 'confirm' && (dialog.options.barrierDismissible ?? true);
@@ -149,9 +207,9 @@ export const CustomDialog = {
     if (CustomDialog.closesOnBarrierTap(dialog)) remove(dialog.id);
   },
 
-  /** The system back gesture reaching the dialog on top; true when it was handled here. */
+  /** The system back gesture reaching the dialog showing; true when it was handled here. */
   systemBack(): boolean {
-    const top = open[open.length - 1];
+    const top = shown();
     if (!top) return false;
     if (top.kind === 'loading') {
       remove(top.id);

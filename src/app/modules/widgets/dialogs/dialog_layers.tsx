@@ -1,5 +1,4 @@
-// The open dialogs as drawn: each a veil and a card (or the loading panel) zooming in.
-// Loaded with the first dialog, not at start.
+// The dialog showing, as drawn: a veil and a card (or the loading panel) zooming in.
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppIcon } from '../drawing/app_icon';
 import { CustomDialog, type ConfirmDialogEntry, type DialogEntry } from './custom_dialog';
@@ -9,6 +8,7 @@ import { CustomOutlinedButton } from '../buttons/custom_outlined_button';
 import { LoadingWidget } from '../lists/loading_widget';
 import { useCustomContext } from '../layout/custom_context';
 import { ZoomIn } from '../drawing/zoom_in';
+import { DialogFrame } from './dialog_frame';
 
 function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
   const { colorScheme, titleLarge, bodySmall } = useCustomContext();
@@ -16,9 +16,9 @@ function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
   const o = dialog.options;
   const buttonWidth = screen.width * 0.6;
   return (
-    <View
+    <DialogFrame
+      title={o.title}
       testID={o.key ?? 'confirm-dialog'}
-      accessibilityViewIsModal
       style={[styles.card, { minWidth: screen.width * 0.6, maxWidth: screen.width * 0.9, maxHeight: screen.height * 0.8, backgroundColor: colorScheme.surface }]}
     >
       <ScrollView contentContainerStyle={styles.cardContent} bounces={false}>
@@ -65,11 +65,11 @@ function ConfirmDialogCard({ dialog }: { dialog: ConfirmDialogEntry }) {
           )}
         </View>
       </ScrollView>
-    </View>
+    </DialogFrame>
   );
 }
 
-function DialogLayer({ dialog }: { dialog: DialogEntry }) {
+export function DialogLayer({ dialog }: { dialog: DialogEntry }) {
   const screen = useWindowDimensions();
   const veil = [StyleSheet.absoluteFill, { backgroundColor: dialog.kind === 'confirm' ? 'rgba(0, 0, 0, 0.4)' : 'rgba(0, 0, 0, 0.5)' }];
   return (
@@ -86,23 +86,12 @@ function DialogLayer({ dialog }: { dialog: DialogEntry }) {
           {dialog.kind === 'confirm' ? (
             <ConfirmDialogCard dialog={dialog} />
           ) : (
-            <View testID="loading-dialog" accessibilityViewIsModal>
+            <DialogFrame title={dialog.textInfo} testID="loading-dialog">
               <LoadingWidget text={dialog.textInfo} width={screen.width / 2} direction="vertical" shadow={false} />
-            </View>
+            </DialogFrame>
           )}
         </ZoomIn>
       </View>
-    </View>
-  );
-}
-
-/** Every open dialog, the newest on top. */
-export function DialogLayers({ dialogs }: { dialogs: readonly DialogEntry[] }) {
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((dialog) => (
-        <DialogLayer key={dialog.id} dialog={dialog} />
-      ))}
     </View>
   );
 }

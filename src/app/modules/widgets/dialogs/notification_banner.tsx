@@ -49,8 +49,9 @@ export function BannerView({ banner, banners }: { banner: NotificationBanner; ba
             <AppIcon name="notificationBell" size={22} color={colorScheme.onPrimary} />
           </View>
           <View style={styles.texts}>
+            {/* The space keeps title and body apart where the texts are read one after the other. */}
             <Text style={[styles.title, { color: colorScheme.text }]} numberOfLines={1}>
-              {banner.title}
+              {`${banner.title} `}
             </Text>
             {banner.body !== '' && (
               <Text style={[styles.body, { color: colorScheme.textMuted }]} numberOfLines={2}>

@@ -4,6 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useCustomContext } from '../layout/custom_context';
 import { PanelBackButton } from '../buttons/round_button';
+import { DialogFrame } from './dialog_frame';
+import { readableOn } from '../../../../core/themes/contrast';
 
 interface Props {
   title: string;
@@ -30,22 +32,21 @@ export function PopupPanel({ title, onClose, top = 0.3, headerGap = 15, titleCol
   const height = screen.height * (1 - top);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
-    <View style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor ?? colorScheme.scrim }]}>
+    <DialogFrame title={title} style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor ?? colorScheme.scrim }]}>
       {/* Held between its top and the bottom edge, so that it shrinks when the keyboard takes room. */}
       <Animated.View
         testID={testID}
-        accessibilityViewIsModal
         style={[styles.panel, { top: screen.height * top, backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}
       >
         <View style={styles.header}>
           <PanelBackButton size={40} onTap={onClose} accessibilityLabel="Cerrar" testID="popup-close" />
-          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: titleColor ?? colorScheme.text }]}>
+          <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: titleColor ? readableOn(titleColor, colorScheme.surface) : colorScheme.text }]}>
             {title}
           </Text>
         </View>
         <View style={[styles.body, { paddingTop: headerGap }]}>{children}</View>
       </Animated.View>
-    </View>
+    </DialogFrame>
   );
 }
 

@@ -48,6 +48,7 @@ export const AppTextField = observer(function AppTextField({
           testID={testID}
           accessibilityLabel={label ?? hint}
           editable={enabled}
+          aria-disabled={!enabled}
           value={controller.text}
           onChangeText={(text) => {
             controller.setText(text);

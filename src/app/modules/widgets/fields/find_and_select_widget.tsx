@@ -44,6 +44,7 @@ export const FindAndSelectWidget = observer(function FindAndSelectWidget({ onSea
         <TextInput
           testID="find-and-select-search"
           accessibilityLabel="Buscar"
+          placeholder="Buscar"
           onChangeText={onSearchChange}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -24,12 +24,15 @@ interface Props {
 }
 
 /** The country's flag; browsers without flag glyphs (Windows among them) get its ISO code. */
+/** What stands for the country beside its dial code: its flag, or on the web (whose fonts may lack flags) its code. */
+const flagText = (country: PhoneCountry) => (Platform.OS === 'web' ? country.isoCode : country.flag);
+
 function Flag({ country }: { country: PhoneCountry }) {
   const { colorScheme } = useCustomContext();
-  if (Platform.OS !== 'web') return <Text style={styles.flag}>{country.flag}</Text>;
+  if (Platform.OS !== 'web') return <Text style={styles.flag}>{flagText(country)}</Text>;
   return (
     <View style={[styles.isoChip, { borderColor: colorScheme.border }]}>
-      <Text style={[styles.isoText, { color: colorScheme.textMuted }]}>{country.isoCode}</Text>
+      <Text style={[styles.isoText, { color: colorScheme.textMuted }]}>{flagText(country)}</Text>
     </View>
   );
 }
@@ -39,7 +42,7 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="País">
       <View style={[styles.veil, { backgroundColor: colorScheme.scrim }]}>
         <View style={[styles.sheet, { backgroundColor: colorScheme.surface }]} testID="country-picker">
           <View style={styles.sheetHeader}>
@@ -71,7 +74,6 @@ function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) =>
               <Pressable
                 testID={`country-${item.isoCode}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.dialCode}`}
                 onPress={() => onPick(item)}
                 style={styles.row}
               >
@@ -118,7 +120,8 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
         <Pressable
           testID={`${testID}-country`}
           accessibilityRole="button"
-          accessibilityLabel={`País: ${country.name} +${country.dialCode}`}
+          // Holds what it shows, as the rule suites read it (the texts run together), so that saying it reaches it.
+          accessibilityLabel={`País ${flagText(country)}+${country.dialCode}, ${country.name}`}
           disabled={!enabled}
           onPress={() => setPicking(true)}
           style={styles.countryButton}

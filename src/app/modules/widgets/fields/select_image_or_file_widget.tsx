@@ -1,12 +1,13 @@
 // The sheet that takes a photo or picks a file; a tap on the dimmed part closes it.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { AppIconName } from '../../../../core/themes/app_icons';
 import { port } from '../../../../platform/ports';
 import type { PickedFile } from '../../../../platform/file_picker/file_picker';
 import { AppIcon } from '../drawing/app_icon';
 import { useCustomContext } from '../layout/custom_context';
 import { Popup } from '../dialogs/popup_host';
+import { DialogFrame } from '../dialogs/dialog_frame';
 
 /** The picker's answer, or null when nothing was picked or the picker failed. */
 async function pickQuietly(pick: () => Promise<PickedFile | null>): Promise<PickedFile | null> {
@@ -50,14 +51,14 @@ function Sheet({ onClose, onPhoto, onFile }: { onClose: () => void; onPhoto: () 
   }, [rise]);
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [240, 0] });
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <DialogFrame title="Adjuntar archivo" style={StyleSheet.absoluteFill}>
       <Pressable testID="sheet-barrier" accessibilityLabel="Cerrar" style={[StyleSheet.absoluteFill, { backgroundColor: colorScheme.scrim }]} onPress={onClose} />
       <Animated.View testID="select-image-or-file" style={[styles.sheet, { backgroundColor: colorScheme.surface, transform: [{ translateY }] }]}>
         <Entry icon="camera" text="Tomar foto" onPress={onPhoto} testID="sheet-take-photo" />
         <Entry icon="folder" text="Seleccionar archivo" onPress={onFile} testID="sheet-pick-file" />
         <Entry icon="close" text="Cancelar" onPress={onClose} testID="sheet-cancel" />
       </Animated.View>
-    </View>
+    </DialogFrame>
   );
 }
 

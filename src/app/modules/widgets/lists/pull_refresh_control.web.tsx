@@ -86,7 +86,7 @@ export function PullRefreshControl({ refreshing, onRefresh, enabled = true, tint
       {(refreshing || pull > 0) && (
         <View pointerEvents="none" style={[styles.drop, { top: refreshing ? 12 : pull - 36 }]}>
           {refreshing ? (
-            <ActivityIndicator color={tintColor ?? '#FFFFFF'} />
+            <ActivityIndicator color={tintColor ?? '#FFFFFF'} accessibilityLabel="Actualizando" />
           ) : (
             <View style={[styles.circle, { opacity: Math.min(1, pull / TRIGGER_PX) }]}>
               <AppIcon name="refresh" size={15} color="#FFFFFF" />

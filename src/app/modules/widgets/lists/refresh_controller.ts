@@ -10,14 +10,17 @@ export class RefreshController {
   refreshing = false;
   result: RefreshResult | null = null;
   private resultTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the refresh under way reports its success: a load the driver did not pull for only reports a failure. */
+  private reportsResult = true;
 
   constructor() {
-    makeAutoObservable<this, 'resultTimer'>(this, { resultTimer: false });
+    makeAutoObservable<this, 'resultTimer' | 'reportsResult'>(this, { resultTimer: false, reportsResult: false });
   }
 
-  requestRefresh(): void {
+  requestRefresh({ reportResult = true }: { reportResult?: boolean } = {}): void {
     this.refreshing = true;
     this.result = null;
+    this.reportsResult = reportResult;
   }
 
   refreshCompleted(): void {
@@ -30,8 +33,9 @@ export class RefreshController {
 
   private finish(result: RefreshResult): void {
     this.refreshing = false;
-    this.result = result;
     clearTimeout(this.resultTimer);
+    if (!this.reportsResult && result === 'completed') return;
+    this.result = result;
     this.resultTimer = setTimeout(() => this.clearResult(), REFRESH_RESULT_MS);
   }
 
