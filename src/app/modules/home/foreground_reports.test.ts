@@ -165,22 +165,34 @@ describe('a location request', () => {
 });
 
 describe('a ping', () => {
-  it('with the service not running still hands the report over and leaves the keys for its next start', async () => {
+  it('with the service not running stores the report, delivers it with the stored queue and leaves the keys for its next start', async () => {
     const home = homeWithTripInExecution();
     home.notificationsEnabled = false;
     h.fakes.background.running = false;
 
     await home.tripPing('E1');
 
-    const [identity, report, list] = h.fakes.background.sent.filter((message) => message.name !== 'stopService');
-    expect(identity).toEqual({ name: 'updateTravelIDAndToken', data: { authToken: home.authToken, travelID: 'E1' } });
-    expect(report).toEqual({ name: 'initReport', data: { report: true } });
-    expect(list.name).toBe('updateTrackingListB');
-    const [sent] = TrackingCheckModel.decode(String(list.data?.trackingList));
-    expect(sent).toMatchObject({ event: 'OnForegroundPing', tripID: 'E1', notifActive: false });
-    expect(sent.date).not.toMatch(/Z$/);
+    const sent = h.fakes.background.sent.filter((message) => message.name !== 'stopService');
+    expect(sent.map((message) => message.name)).toEqual(['updateTravelIDAndToken', 'initReport']);
+    expect(sent[0].data).toEqual({ authToken: home.authToken, travelID: 'E1' });
+    expect(h.backend.traces).toHaveLength(1);
+    const [trace] = h.backend.traces;
+    expect(trace.tripId).toBe('E1');
+    expect(trace.reports).toEqual([expect.objectContaining({ event: 'OnForegroundPing', tripID: 'E1', notifActive: false })]);
+    expect(trace.reports[0].date).not.toMatch(/Z$/);
     expect([h.fakes.disk.values.get(PrefKeys.initReport), h.fakes.disk.values.get(PrefKeys.travelID)]).toEqual(['true', 'E1']);
-    expect(h.backend.traces).toEqual([]);
+    expect(TrackingCheckModel.decode(h.fakes.disk.values.get(PrefKeys.reportData) ?? '[]')).toEqual([]);
+  });
+
+  it('keeps the ping report stored when its delivery is refused', async () => {
+    const home = homeWithTripInExecution();
+    h.fakes.background.running = false;
+    h.backend.refuseTraces = true;
+
+    await home.tripPing('E1');
+
+    const stored = TrackingCheckModel.decode(h.fakes.disk.values.get(PrefKeys.reportData) ?? '[]');
+    expect(stored).toEqual([expect.objectContaining({ event: 'OnForegroundPing', tripID: 'E1' })]);
   });
 
   it('refreshes the lists when no trip is current', async () => {

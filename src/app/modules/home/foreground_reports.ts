@@ -23,16 +23,16 @@ const LOCATION_ANSWER_ATTEMPTS = 5;
 const LOCATION_ANSWER_PAUSE_MS = 5 * SECOND_MS;
 
 /**
- * A foreground report of the trip, sent alone. Like every report it is stored first and
- * removed once acknowledged, so one that does not get through goes with the next delivery
- * of the stored queue. Without a session there is no report.
+ * A foreground report of the trip, sent alone (`alone`: false, with the stored queue). Like
+ * every report it is stored first and removed once acknowledged, so one that does not get
+ * through goes with the next delivery of the stored queue. Without a session there is no report.
  */
-export async function sendForegroundReport(host: HomeHost, tripId: string, report: TrackingCheckModel): Promise<void> {
+export async function sendForegroundReport(host: HomeHost, tripId: string, report: TrackingCheckModel, { alone = true } = {}): Promise<void> {
   const token = host.authToken;
   if (!token) return;
   const repository = host.travelApiRepository;
   const deliver = (sessionToken: string, trip: string, reports: TrackingCheckModel[]) => repository.updateLocationTrace(sessionToken, trip, reports);
-  await storeThenDeliver({ store: host.preferences, deliver, token, fallbackTripId: tripId }, [report], { alone: true });
+  await storeThenDeliver({ store: host.preferences, deliver, token, fallbackTripId: tripId }, [report], { alone });
 }
 
 export class ForegroundReports {
@@ -126,7 +126,11 @@ export class ForegroundReports {
     }
   }
 
-  /** A "Ping" received in the foreground: the ping report goes to the background service with its queue. */
+  /**
+   * A "Ping" received in the foreground: the ping report is stored, then delivered here with
+   * the stored queue. Handing it to the service by message lost it when no service was there
+   * to take it.
+   */
   async tripPing(tripId: string): Promise<void> {
     const host = this.host;
     try {
@@ -135,9 +139,7 @@ export class ForegroundReports {
       const report = TrackingReports.foregroundPing({ position, tripId, adjustTimeMs: host.adjustTimeMs }, host.notificationsEnabled);
       // Only the trip in execution is pinged into the service; also with the service not
       // running, the keys make it report when it next starts.
-      if (await host.switchTrackingOn(tripId, { tellService: true })) {
-        port('backgroundService').send('updateTrackingListB', { trackingList: TrackingCheckModel.encode([report]) });
-      }
+      if (await host.switchTrackingOn(tripId, { tellService: true })) await sendForegroundReport(host, tripId, report, { alone: false });
       if (!host.globalController.travelModel) await host.onRefreshList();
     } catch {
       // The platform pings again.
