@@ -21,7 +21,7 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /** Normal text needs 4.5:1; text of 18.66 px bold or 24 px and up needs 3:1. */
-export const NORMAL_TEXT_CONTRAST = 4.5;
+const NORMAL_TEXT_CONTRAST = 4.5;
 
 function mix(color: string, toward: string, share: number): string {
   const from = channels(color);

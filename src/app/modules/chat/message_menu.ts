@@ -7,7 +7,7 @@ import { port } from '../../../platform/ports';
 import type { ChatMessage } from '../../data/models/chat_message';
 import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
 
-export const MenuTexts = {
+const MenuTexts = {
   copied: 'Contenido copiado',
   notCopied: 'No fue posible copiar el contenido.',
 } as const;

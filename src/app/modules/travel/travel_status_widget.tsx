@@ -21,7 +21,7 @@ const OUTLINED = new Set<TravelStatus>([TravelStatus.READY, TravelStatus.PENDING
  * one; each darkened, or turned black, where it would not read (the greens, amber and
  * teal under 4.5:1).
  */
-export function labelColor(color: string, outlined: boolean): string {
+function labelColor(color: string, outlined: boolean): string {
   if (outlined) return readableOn(color, '#FFFFFF');
   return textOn(color);
 }
