@@ -81,10 +81,13 @@ class CameraRig {
     this.stop();
     return new Promise<void>((resolve) => {
       const from = this.state.camera;
-      const started = performance.now();
+      // The flight's clock starts at its first frame, which still shows where it starts: a
+      // map that is being drawn for the first time is not drawn twice in that frame.
+      let started: number | null = null;
       const step = (now: number) => {
+        started ??= now;
         const t = Math.min(1, (now - started) / ANIMATION_MS);
-        this.set({ camera: normalise(interpolate(from, target, easeInOut(t))) });
+        if (t > 0) this.set({ camera: normalise(interpolate(from, target, easeInOut(t))) });
         if (t < 1) {
           this.running = { frame: requestAnimationFrame(step), finish: resolve };
         } else {
@@ -147,6 +150,15 @@ function gridPath(camera: Camera, size: Size): string {
     parts.push(`M0 ${y.toFixed(1)}H${size.width}`);
   }
   return parts.join('');
+}
+
+/**
+ * Whether a marker's box, turned any way about its anchor, may show on the map: one off it
+ * is not drawn at all (as it opens, the camera starts far from the trip and flies to it).
+ */
+function onTheMap(left: number, top: number, width: number, height: number, size: Size): boolean {
+  const reach = Math.max(width, height);
+  return left + width + reach > 0 && top + height + reach > 0 && left - reach < size.width && top - reach < size.height;
 }
 
 /** The browser's position while it is asked for; null until one arrives or when refused. */
@@ -260,6 +272,9 @@ export function WebMapView({ initialCamera, options, markers, polylines, myLocat
             .map((marker) => {
               const at = toScreen(camera, size, project(marker.position));
               const { width, height } = marker.icon;
+              const left = at.x - width * marker.anchor.x;
+              const top = at.y - height * marker.anchor.y;
+              if (!onTheMap(left, top, width, height, size)) return null;
               return (
                 <View
                   key={marker.id}
@@ -270,8 +285,8 @@ export function WebMapView({ initialCamera, options, markers, polylines, myLocat
                   style={[
                     styles.marker,
                     {
-                      left: at.x - width * marker.anchor.x,
-                      top: at.y - height * marker.anchor.y,
+                      left,
+                      top,
                       width,
                       height,
                       opacity: marker.opacity,

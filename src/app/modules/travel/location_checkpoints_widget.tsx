@@ -20,6 +20,8 @@ import type { DetailPanelContent } from './travel_section_texts';
 const TEAL = '#00838F';
 const LINE = '#005662';
 const MARKER = 18;
+const MARKER_TOP = 1;
+const LINE_MIN = 25;
 const DETAILS_VEIL = 'rgba(0, 0, 0, 0.7)';
 
 interface Props {
@@ -60,41 +62,39 @@ function Step({ step, index, last, onOpen }: { step: TimelineStep; index: number
       ))}
     </View>
   );
+  // The marker and its line sit at fixed places in the step's left margin, beside its lines:
+  // a step is as few views as it can be.
   return (
-    <View style={styles.step} testID={`checkpoint-step-${index}`}>
-      <View style={styles.rail}>
-        <Marker marker={step.marker} testID={`checkpoint-marker-${index}`} />
-        {!last && <View style={styles.line} />}
-      </View>
-      <View style={styles.stepBody}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[titleMedium, { color: step.greyed ? colorScheme.disabled : colorScheme.text }]} testID={`checkpoint-title-${index}`}>
-          {step.title}
-        </Text>
-        {onOpen ? (
-          <Pressable
-            testID={`checkpoint-content-${index}`}
-            onPress={onOpen}
-            accessibilityRole="button"
-            accessibilityHint="Abre los datos del lugar"
-            style={({ pressed }) => [styles.content, pressed && styles.contentPressed]}
-          >
-            {texts}
-            <View style={[styles.arrow, { backgroundColor: colorScheme.panel }]} testID={`checkpoint-arrow-${index}`}>
-              <AppIcon name="arrowForward" size={14} color={colorScheme.textMuted} />
-            </View>
-          </Pressable>
-        ) : (
-          // Nothing to open: plain lines, without a pressable's machinery.
-          <View testID={`checkpoint-content-${index}`} style={styles.content}>
-            {texts}
+    <View style={[styles.step, !last && styles.stepWithLine]} testID={`checkpoint-step-${index}`}>
+      <Marker marker={step.marker} testID={`checkpoint-marker-${index}`} />
+      {!last && <View style={styles.line} />}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[titleMedium, step.greyed && { color: colorScheme.disabled }]} testID={`checkpoint-title-${index}`}>
+        {step.title}
+      </Text>
+      {onOpen ? (
+        <Pressable
+          testID={`checkpoint-content-${index}`}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityHint="Abre los datos del lugar"
+          style={({ pressed }) => [styles.content, pressed && styles.contentPressed]}
+        >
+          {texts}
+          <View style={[styles.arrow, { backgroundColor: colorScheme.panel }]} testID={`checkpoint-arrow-${index}`}>
+            <AppIcon name="arrowForward" size={14} color={colorScheme.textMuted} />
           </View>
-        )}
-        {step.subtitle !== null && (
-          <Text style={[bodySmall, styles.subtitle]} testID={`checkpoint-leg-${index}`}>
-            {step.subtitle}
-          </Text>
-        )}
-      </View>
+        </Pressable>
+      ) : (
+        // Nothing to open: plain lines, without a pressable's machinery.
+        <View testID={`checkpoint-content-${index}`} style={styles.content}>
+          {texts}
+        </View>
+      )}
+      {step.subtitle !== null && (
+        <Text style={[bodySmall, styles.subtitle]} testID={`checkpoint-leg-${index}`}>
+          {step.subtitle}
+        </Text>
+      )}
     </View>
   );
 }
@@ -166,13 +166,13 @@ export const LocationCheckpointsWidget = observer(function LocationCheckpointsWi
 });
 
 const styles = StyleSheet.create({
-  step: { flexDirection: 'row', gap: 12 },
-  rail: { width: MARKER, alignItems: 'center' },
-  marker: { width: MARKER, height: MARKER, marginTop: 1 },
+  step: { paddingLeft: MARKER + 12, paddingBottom: 14 },
+  // The line is at least 25 high under its marker.
+  stepWithLine: { minHeight: MARKER_TOP + MARKER + LINE_MIN },
+  marker: { position: 'absolute', left: 0, top: MARKER_TOP, width: MARKER, height: MARKER },
   circle: { borderRadius: MARKER / 2 },
   square: { borderRadius: 2 },
-  line: { width: 1, flex: 1, minHeight: 25, backgroundColor: LINE },
-  stepBody: { flex: 1, paddingBottom: 14 },
+  line: { position: 'absolute', left: (MARKER - 1) / 2, top: MARKER_TOP + MARKER, bottom: 0, width: 1, backgroundColor: LINE },
   content: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
   contentPressed: { opacity: 0.6 },
   contentLines: { flex: 1, gap: 1 },

@@ -16,7 +16,7 @@ import { MainScreenController } from '../home/main_screen_controller';
 import { BodyMap } from '../map/body_map';
 import { LocationWidget } from '../map/location_widget';
 import { BackButtonWidget } from '../widgets/buttons/back_button_widget';
-import { useAfterFirstFrame } from '../widgets/layout/after_first_frame';
+import { AfterFirstFrame, useAfterFirstFrame } from '../widgets/layout/after_first_frame';
 import { useCustomContext } from '../widgets/layout/custom_context';
 import { useCustomRefreshControl } from '../widgets/lists/custom_water_drop_header';
 import { LoadingWidget } from '../widgets/lists/loading_widget';
@@ -190,11 +190,14 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
           </View>
         )}
       </Animated.ScrollView>
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.collapsedBar, { height: COLLAPSED_HEADER + insets.top, backgroundColor: colorScheme.surface, opacity: barOpacity }]}
-      />
-      <FloatingChatButton controller={controller} bottom={insets.bottom} scrollY={scrollY} />
+      {/* The bar is clear at the top of the page, and the chat button comes in after a moment. */}
+      <AfterFirstFrame>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.collapsedBar, { height: COLLAPSED_HEADER + insets.top, backgroundColor: colorScheme.surface, opacity: barOpacity }]}
+        />
+        <FloatingChatButton controller={controller} bottom={insets.bottom} scrollY={scrollY} />
+      </AfterFirstFrame>
       <View style={[styles.back, { top: insets.top + 4 }]}>
         <BackButtonWidget margins={{}} onTap={() => controller.back()} />
       </View>

@@ -1,6 +1,6 @@
 // Work that waits for a screen's first frame to be drawn: what lies below the fold draws
 // in the frames after the first screenful, so that the first one costs only what it shows.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 /** Runs `task` once the next frame has been drawn (a task queued from its animation callback); returns what cancels it. */
 export function afterNextFrame(task: () => void): () => void {
@@ -17,4 +17,9 @@ export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => afterNextFrame(() => setDrawn(true)), []);
   return drawn;
+}
+
+/** Its children from the frame after its first one: for what the first frame would not show anyway. */
+export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
+  return useAfterFirstFrame() ? children : null;
 }

@@ -1,6 +1,6 @@
 // Short accessors for the theme's text styles and colours, as every screen reads them.
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 import type { AppColors, AppTextStyles, AppTheme } from '../../../../core/themes/theme';
 import { useAppTheme } from './use_app_theme';
 
@@ -18,9 +18,12 @@ const values = new WeakMap<AppTheme, CustomContextValue>();
 function contextOf(theme: AppTheme): CustomContextValue {
   let value = values.get(theme);
   if (!value) {
+    // Registered with the toolkit once, the text styles are shared classes on the web, not
+    // styles resolved and written inline on every text of every draw.
+    const textTheme = StyleSheet.create({ ...theme.textTheme });
     value = {
-      ...theme.textTheme,
-      textTheme: theme.textTheme,
+      ...textTheme,
+      textTheme,
       colorScheme: theme.colors,
       primary: theme.colors.primary,
       background: theme.colors.background,
