@@ -91,6 +91,15 @@ export async function flush(): Promise<void> {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/**
+ * Lets the frames after a screen's first one pass (a frame is a timer here), so that what it
+ * draws from its second frame is there. Under fake timers the test moves the clock itself.
+ */
+async function framesAfterTheFirst(): Promise<void> {
+  if ('clock' in setTimeout) return;
+  for (let frame = 0; frame < 2; frame += 1) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 /** Renders on a phone-sized screen with the pop-ups and dialogs drawn over it, and lets it settle. */
 export async function renderOnScreen(content: ReactNode): Promise<void> {
   render(
@@ -100,5 +109,7 @@ export async function renderOnScreen(content: ReactNode): Promise<void> {
       <DialogHost />
     </SafeAreaProvider>,
   );
+  await act(flush);
+  await act(framesAfterTheFirst);
   await act(flush);
 }

@@ -8,6 +8,7 @@ import type { MapMarker, MapPolyline, MapViewController, MarkerIcon } from '../p
 import { CAMERA_PADDING, DEFAULT_REGION, markerColor, markerStops, routePolyline, routeWaypoints, stopMarker, tripRegion } from './modules/map/map_logic';
 import { markerIcon } from './modules/map/marker_picture';
 import { CustomSnackbar } from './modules/widgets/dialogs/custom_snackbar';
+import { nextFrameDrawn } from './modules/widgets/layout/after_first_frame';
 import { destinationMapMarker } from './modules/widgets/drawing/images_paths';
 import type { GlobalHost } from './global_host';
 
@@ -24,7 +25,8 @@ export class TripMap {
     const trip = host.mapTravelModel;
     if (!trip) return;
     host.mapController = controller;
-    const online = host.checkAndAnnounceConnection();
+    // The check is a request: it is made once the map's first frame is drawn, not in it.
+    const online = nextFrameDrawn().then(() => host.checkAndAnnounceConnection());
     // Waited for below; a failure is not left unhandled meanwhile.
     online.catch(() => undefined);
     if (trip.route?.polyline?.encodedPolyline === undefined && !(await online)) return;

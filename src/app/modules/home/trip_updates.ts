@@ -7,6 +7,7 @@ import { TravelStatus } from '../../../core/utils/enum';
 import { unawaited } from '../../../core/utils/unawaited';
 import { sameTrip, type TravelModel } from '../../data/models/travel_model';
 import { Navigation } from '../../navigation';
+import { afterNextFrame } from '../widgets/layout/after_first_frame';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import type { HomeHost, UpdateTravelOptions } from './home_host';
 import type { HomeTracking } from './home_tracking';
@@ -77,7 +78,8 @@ export class TripUpdates {
   openTravelDetail(trip: TravelModel, { fromHistory }: { fromHistory: boolean }): void {
     this.host.globalController.updateMapTravelModel(trip);
     Navigation.push('TravelDetailScreen', { travelId: trip.id, fromHistory });
-    unawaited(this.host.forceUpdateTrip(trip));
+    // Its connection check is a request: made once the detail's first frame is drawn, not in it.
+    afterNextFrame(() => unawaited(this.host.forceUpdateTrip(trip)));
   }
 
   /**

@@ -1,7 +1,7 @@
 // The trip detail screen: the route map at the top, collapsing as the page scrolls, then
 // the trip number and status, the next step, the controls that start and end the trip,
 // and the trip's sections; a drag to the right or the back button leaves it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -128,17 +128,21 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
   const refreshControl = useCustomRefreshControl(home.refreshControllerTravel.header, () => void home.onRefreshTravelModel());
   // Only a drag to the right activates; any of its updates that has gone right leaves. The
   // start control lies outside it, so that its swipe to the right never leaves the screen.
-  const leaveDrag = (testID: string) =>
-    Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX(LEAVE_DRAG)
-      .failOffsetY([-20, 20])
-      .onUpdate(({ translationX }) => {
-        if (left.current || translationX <= 0) return;
-        left.current = true;
-        controller.leave();
-      })
-      .withTestId(testID);
+  // Made once: a new gesture on a redraw would have its handler taken down and set up again.
+  const leaveDrags = useMemo(() => {
+    const leaveDrag = (testID: string) =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX(LEAVE_DRAG)
+        .failOffsetY([-20, 20])
+        .onUpdate(({ translationX }) => {
+          if (left.current || translationX <= 0) return;
+          left.current = true;
+          controller.leave();
+        })
+        .withTestId(testID);
+    return { top: leaveDrag('travel-detail-drag'), sections: leaveDrag('travel-detail-drag-sections') };
+  }, [controller]);
 
   const collapseAt = Math.max(1, headerHeight - COLLAPSED_HEADER - insets.top);
   // Pulled down past the top (where the platform lets a page overscroll), the map stretches.
@@ -165,7 +169,7 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
         </View>
         {trip ? (
           <View style={styles.page}>
-            <GestureDetector gesture={leaveDrag('travel-detail-drag')} touchAction="pan-y" userSelect="auto">
+            <GestureDetector gesture={leaveDrags.top} touchAction="pan-y" userSelect="auto">
               <View>
                 <TravelBlock controller={controller} />
                 <NextStepBlock controller={controller} />
@@ -175,10 +179,13 @@ export const TravelDetailView = observer(function TravelDetailView({ controller 
               </View>
             </GestureDetector>
             <StartControl controller={controller} />
-            <GestureDetector gesture={leaveDrag('travel-detail-drag-sections')} touchAction="pan-y" userSelect="auto">
+            <GestureDetector gesture={leaveDrags.sections} touchAction="pan-y" userSelect="auto">
               <View style={[styles.lower, { backgroundColor: colorScheme.sections }]}>
                 <Sections controller={controller} />
-                <ForceFinishButton controller={controller} />
+                {/* Under the sections, which come after the first frame: it comes with them, not before them. */}
+                <AfterFirstFrame>
+                  <ForceFinishButton controller={controller} />
+                </AfterFirstFrame>
                 {/* Room for the floating chat button under the last control. */}
                 <View style={styles.floatingRoom} />
               </View>

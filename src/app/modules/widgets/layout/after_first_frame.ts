@@ -12,6 +12,11 @@ export function afterNextFrame(task: () => void): () => void {
   };
 }
 
+/** Resolves once the next frame has been drawn. */
+export function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}
+
 /** False while the component's first frame is drawn, true from the frame after it. */
 export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
