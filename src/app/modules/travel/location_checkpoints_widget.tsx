@@ -2,7 +2,7 @@
 // date, kind and handling time, a marker of the driver's progress, and the leg to the next
 // one; checkpoints outside the driver's own segment are greyed. A checkpoint of a catalogue
 // opens its details.
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { ServiceRegistry } from '../../../core/utils/service_registry';
@@ -30,6 +30,8 @@ interface Props {
   showIndicacionesAlert?: (destinationIndex: number) => void;
   /** Draws only the first steps; all of them without it. */
   stepCount?: number;
+  /** The view of the steps, for its owner to see where they end. */
+  listRef?: Ref<View>;
 }
 
 function Marker({ marker, testID }: { marker: StepMarker; testID: string }) {
@@ -126,7 +128,7 @@ function Schedule({ checkpoint }: { checkpoint: CheckpointModel }) {
   );
 }
 
-export const LocationCheckpointsWidget = observer(function LocationCheckpointsWidget({ trip, showIndicacionesAlert, stepCount }: Props) {
+export const LocationCheckpointsWidget = observer(function LocationCheckpointsWidget({ trip, showIndicacionesAlert, stepCount, listRef }: Props) {
   const { colorScheme } = useCustomContext();
   const home = ServiceRegistry.isRegistered(MainScreenController) ? ServiceRegistry.find(MainScreenController) : null;
   const [opened, setOpened] = useState<number | null>(null);
@@ -140,7 +142,7 @@ export const LocationCheckpointsWidget = observer(function LocationCheckpointsWi
       }
     : null;
   return (
-    <View testID="location-checkpoints">
+    <View testID="location-checkpoints" ref={listRef}>
       {steps.slice(0, stepCount).map((step, index) => (
         <Step key={index} step={step} index={index} last={index === steps.length - 1} onOpen={step.hasDetails ? () => setOpened(index) : undefined} />
       ))}

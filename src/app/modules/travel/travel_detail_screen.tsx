@@ -16,7 +16,7 @@ import { MainScreenController } from '../home/main_screen_controller';
 import { BodyMap } from '../map/body_map';
 import { LocationWidget } from '../map/location_widget';
 import { BackButtonWidget } from '../widgets/buttons/back_button_widget';
-import { AfterFirstFrame, useAfterFirstFrame } from '../widgets/layout/after_first_frame';
+import { AfterFirstFrame, useFirstFrameShare } from '../widgets/layout/after_first_frame';
 import { useCustomContext } from '../widgets/layout/custom_context';
 import { useCustomRefreshControl } from '../widgets/lists/custom_water_drop_header';
 import { LoadingWidget } from '../widgets/lists/loading_widget';
@@ -76,15 +76,16 @@ const COLLAPSED_HEADER = 56;
 const LEAVE_DRAG = 24;
 
 /**
- * Checkpoints of the first frame: more than fit under the route section's heading at the
- * foot of a 390×844 screen, so the first screenful is whole.
+ * Checkpoints of the first frame: on a phone more than fit under the route section's heading
+ * at the foot of a 390×844 screen, so the first screenful is whole; in a browser, which can
+ * tell before painting where they end, the two that usually fill it, and more while they do not.
  */
-const FIRST_FRAME_STEPS = 3;
+const FIRST_FRAME_STEPS = Platform.OS === 'web' ? 2 : 3;
 
 /** The route section, then, from the frame after the first, the rest of its timeline and the sections below the fold. */
 const Sections = observer(function Sections({ controller }: { controller: TravelDetailController }) {
-  const rest = useAfterFirstFrame();
   const trip = controller.shownTravel;
+  const { drawn: rest, count: stepCount, ref: stepsRef } = useFirstFrameShare(FIRST_FRAME_STEPS, trip?.locationList.length ?? 0);
   if (!trip) return null;
   const home = controller.home;
   const general = trip.metadata?.generalDescription;
@@ -93,7 +94,9 @@ const Sections = observer(function Sections({ controller }: { controller: Travel
     <View style={styles.sections} testID="travel-detail-sections">
       <LocationWidget
         trip={trip}
-        timeline={(showIndicacionesAlert) => <LocationCheckpointsWidget trip={trip} showIndicacionesAlert={showIndicacionesAlert} stepCount={rest ? undefined : FIRST_FRAME_STEPS} />}
+        timeline={(showIndicacionesAlert) => (
+          <LocationCheckpointsWidget trip={trip} showIndicacionesAlert={showIndicacionesAlert} stepCount={stepCount} listRef={stepsRef} />
+        )}
       />
       {rest && (
         <>
