@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPorts, port } from './platform/ports';
 import { createAdapters } from './platform/adapters';
 import { DependencyInjection } from './app/dependency_injection';
+import { preloadHttp } from './app/data/services/lazy_http';
 import { BackgroundServices } from './app/tracking/background_services';
 import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
@@ -25,6 +26,8 @@ import { initialSafeArea } from './app/modules/widgets/layout/initial_safe_area'
 let StackNavigator: typeof StackNavigatorComponent | null = null;
 NavigationTrees.setNavigatorLoader(async () => {
   if (StackNavigator) return;
+  // The HTTP library comes alongside (its own chunk): the screens behind call the backend first thing.
+  preloadHttp();
   const signedIn = await import('./signed_in');
   installPorts(signedIn.createLateAdapters());
   StackNavigator = signedIn.StackNavigator;
