@@ -24,11 +24,9 @@ import { webDocumentViewer } from './document_viewer/web';
 import { createWebPushMessaging } from './push_messaging/web';
 import { createWebLocalNotifications } from './local_notifications/web';
 import { createWebVibration } from './vibration/web';
-import { createWebChatStore } from './chat_store/web';
-import { baseUrl } from '../core/config';
 
 // Each adapter is made on its first use, so a start loads only the facilities it calls;
-// the map and the file system come with the signed-in screens (late_adapters.web.ts).
+// the map, the file system and the chat store come with the signed-in screens (late_adapters.web.ts).
 export function createAdapters(): Partial<Ports> {
   // The settings store's credentials and the sign-in library's session share one secret storage.
   const secrets = createWebSecretStorage();
@@ -57,6 +55,5 @@ export function createAdapters(): Partial<Ports> {
     pushMessaging: () => createWebPushMessaging(secrets),
     localNotifications: () => createWebLocalNotifications(),
     vibration: () => createWebVibration(),
-    chatStore: () => createWebChatStore(baseUrl()),
   });
 }
