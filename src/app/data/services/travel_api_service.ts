@@ -61,8 +61,8 @@ export class ApiService {
 
   /**
    * Sends on client A; a policy, when given, replaces the installed one first (calls made
-   * while the library loads do so in the order they were made). A 2xx
-   * whose body is not JSON did not come from the backend (see jsonAnswer).
+   * while the library loads do so in the order they were made). A 2xx whose body is not
+   * JSON did not come from the backend (see jsonAnswer).
    */
   private async send(
     policy: RetryPolicy | null,
