@@ -171,7 +171,7 @@ describe('the upcoming list', () => {
     expect(ids(home.travelsInProcess)).toEqual(['E1']);
     expect(h.global.travelModel).toBe(inExecution);
     expect([home.noTravelInProcess, home.canInitTravel]).toEqual([false, false]);
-    expect(backend.pageRequests[0]).toEqual({ status: TravelStatus.EXECUTION, page: 1, pageSize: 50 });
+    expect(backend.pageRequests).toContainEqual({ status: TravelStatus.EXECUTION, page: 1, pageSize: 50 });
 
     // As many listed as buffered, yet page 2 is not shown: load-more must still show it.
     expect(home.nextBuffer).toHaveLength(7);
@@ -244,5 +244,55 @@ describe('the lists never wait for a position', () => {
     expect([ids(home.travelsInProcess), ids(home.travelsNext), home.showSkeletonNext]).toEqual([['E1'], ['R1'], false]);
     expect(h.global.travelModel?.id).toBe('E1');
     expect(h.fakes.navigation.push).toHaveBeenCalledWith('TravelDetailScreen', { travelId: 'E1', fromHistory: false });
+  });
+});
+
+describe('the first load of the upcoming list', () => {
+  it('asks for page 1 beside the trips in execution, and shows it after them', async () => {
+    backend.trips = [makeTrip('P1', TravelStatus.PENDING_EVIDENCE), ...makeTrips('R', TravelStatus.READY, 2)];
+    const release = backend.holdPage(TravelStatus.EXECUTION, 1);
+    const home = h.createHome();
+    home.onInit();
+    await flush();
+
+    expect(backend.pagesAskedFor(TravelStatus.READY)).toEqual([1]);
+    expect([ids(home.travelsNext), home.showSkeletonNext]).toEqual([[], true]);
+
+    release();
+    await flush();
+    expect(ids(home.travelsNext)).toEqual(['P1', 'R1', 'R2']);
+    expect(backend.pagesAskedFor(TravelStatus.READY)).toEqual([1]);
+  });
+
+  it('asks for page 1 only once online, and then shows the offline message alone', async () => {
+    h.fakes.resolver.offline();
+    const home = await openHome();
+    expect(backend.pageRequests).toEqual([]);
+    expect(home.messageNext).toBe(TravelListTexts.offline);
+    expect(h.fakes.messageBar.texts).toEqual([['', 'En este momento no tienes conexión.']]);
+  });
+
+  it('shows the trips while the tracking check still waits on the platform', async () => {
+    backend.trips = makeTrips('R', TravelStatus.READY, 2);
+    jest.spyOn(h.fakes.permissions, 'status').mockImplementation(() => new Promise(() => undefined));
+    const home = await openHome();
+    expect([ids(home.travelsNext), home.showSkeletonNext]).toEqual([['R1', 'R2'], false]);
+  });
+
+  it.each<[string, TravelStatus[], number[]]>([
+    ['no trip in execution: checked once, after the trips are shown', [TravelStatus.READY], [1]],
+    ['a trip in execution: checked once, by its take-up', [TravelStatus.EXECUTION, TravelStatus.READY], [1]],
+  ])('checks tracking with %s', async (_case, statuses, listedWhenChecked) => {
+    backend.trips = statuses.map((status, index) => makeTrip(`T${index}`, status));
+    const home = h.createHome();
+    const listed: number[] = [];
+    const check = home.checkBackGroundService.bind(home);
+    jest.spyOn(home, 'checkBackGroundService').mockImplementation(() => {
+      listed.push(home.travelsNext.length + home.travelsInProcess.length);
+      return check();
+    });
+    home.onInit();
+    await flush();
+    expect(listed).toEqual(listedWhenChecked);
   });
 });
