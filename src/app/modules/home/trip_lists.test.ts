@@ -3,6 +3,8 @@ import { PrefKeys } from '../../../core/utils/preference_keys';
 import { makeTrip, makeTrips } from '../../../../test/fakes/travel_api_repository';
 import { flush, homeHarness, ids, loadMore, openHistory } from '../../../../test/home_harness';
 import { settle } from '../../../../test/session_harness';
+import { FirstTripPages } from './first_trip_pages';
+import type { MainScreenController } from './main_screen_controller';
 import { TravelListTexts } from './paged_travels';
 
 const h = homeHarness();
@@ -294,5 +296,50 @@ describe('the first load of the upcoming list', () => {
     home.onInit();
     await flush();
     expect(listed).toEqual(listedWhenChecked);
+  });
+});
+
+describe('the first trip pages asked for at sign-in', () => {
+  afterEach(() => FirstTripPages.forget());
+
+  const askedAtSignIn = (home: MainScreenController, token: string | null = home.authToken) => {
+    FirstTripPages.ask(backend, token ?? '', h.fakes.user);
+    return backend.pageRequests.length;
+  };
+
+  it('are what the first load shows: nothing is asked for twice', async () => {
+    backend.trips = [makeTrip('E1', TravelStatus.EXECUTION), makeTrip('P1', TravelStatus.PENDING_EVIDENCE), ...makeTrips('R', TravelStatus.READY, 6)];
+    const home = h.createHome();
+    expect(askedAtSignIn(home)).toBe(2);
+
+    home.onInit();
+    await flush();
+
+    expect([ids(home.travelsInProcess), ids(home.travelsNext)]).toEqual([['E1'], ['P1', 'R1', 'R2', 'R3', 'R4', 'R5']]);
+    expect(backend.pageRequests.map(({ status, page }) => `${status} ${page}`)).toEqual(['EXECUTION 1', 'READY 1', 'READY 2']);
+  });
+
+  it.each<[string, (home: MainScreenController) => void]>([
+    ["another session's", (home) => askedAtSignIn(home, 'the-token-of-another-session')],
+    ['ones older than fifteen seconds', (home) => {
+      const now = Date.now();
+      askedAtSignIn(home);
+      jest.spyOn(Date, 'now').mockReturnValue(now + 15_001);
+    }],
+    ['ones forgotten at a sign-out', (home) => {
+      askedAtSignIn(home);
+      FirstTripPages.forget();
+    }],
+  ])('are asked for again, not taken, when they are %s', async (_case, arrange) => {
+    backend.trips = makeTrips('R', TravelStatus.READY, 2);
+    const home = h.createHome();
+    arrange(home);
+    const before = backend.pageRequests.length;
+
+    home.onInit();
+    await flush();
+
+    expect(backend.pageRequests.slice(before).map(({ status, page }) => `${status} ${page}`).sort()).toEqual(['EXECUTION 1', 'READY 1']);
+    expect(ids(home.travelsNext)).toEqual(['R1', 'R2']);
   });
 });

@@ -9,6 +9,7 @@ import { unawaited } from '../../../core/utils/unawaited';
 import { appendNewTrips, containsTrip, removeTrip, replaceTrip, sameTrip, type TravelModel } from '../../data/models/travel_model';
 import type { PageTravelsStruct } from '../../data/repositories/travel_api_repository';
 import { isTokenExpired } from '../../data/services/auth_token';
+import { FirstTripPages } from './first_trip_pages';
 import { isInExecution, TravelTab, type HomeHost } from './home_host';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
@@ -45,7 +46,11 @@ export class TripLists {
     const { authToken, userModel: user } = this.host;
     // Signed out while the page was on its way: nothing more is asked for.
     if (!authToken) return Promise.resolve({ travels: [], pageCount: 0, hasError: true });
-    return this.host.travelApiRepository.getTravelsByOperator(authToken, user?.rfc ?? '', page, user?.userPhone, status, pageSize);
+    const rfc = user?.rfc ?? '';
+    return (
+      FirstTripPages.take(authToken, rfc, page, user?.userPhone, status, pageSize) ??
+      this.host.travelApiRepository.getTravelsByOperator(authToken, rfc, page, user?.userPhone, status, pageSize)
+    );
   }
 
   listOf(tab: number): PagedTravels {
