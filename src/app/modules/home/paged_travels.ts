@@ -86,10 +86,10 @@ export class PagedTravels {
    * Page 1 afresh (the list then shows it and the next page is fetched ahead), or with
    * `paginate` the first page not yet in the buffer, while pages remain. A page already
    * on its way is not asked for twice. False when the page could not be loaded; what the
-   * list shows is then kept. `asked` is page 1 asked for beforehand (null when it could not
-   * be), shown here as if asked for now.
+   * list shows is then kept. `asked` is page 1 as asked for beforehand, shown here as if
+   * asked for now; null asks for it.
    */
-  loadPage(paginate: boolean, asked?: Promise<PageTravelsStruct | null>): Promise<boolean> {
+  loadPage(paginate: boolean, asked: PageTravelsStruct | null = null): Promise<boolean> {
     if (!paginate) return this.loadFirstPage(asked);
     const page = this.fetchedPages + 1;
     if (this.fetchedPages === 0 || page > this.pageCount) return Promise.resolve(true);
@@ -135,10 +135,10 @@ export class PagedTravels {
     return this.options.fetchPage(1);
   }
 
-  private async loadFirstPage(asked?: Promise<PageTravelsStruct | null>): Promise<boolean> {
+  private async loadFirstPage(asked: PageTravelsStruct | null): Promise<boolean> {
     this.generation += 1;
     const generation = this.generation;
-    const result = (await asked) ?? (await this.options.fetchPage(1));
+    const result = asked ?? (await this.options.fetchPage(1));
     // A later refresh owns the list now.
     if (generation !== this.generation) return true;
     runInAction(() => {

@@ -233,10 +233,15 @@ describe('the upcoming list', () => {
   });
 });
 
-describe('the lists never wait for a position', () => {
+describe('the lists never wait for a position or the start-up work beside them', () => {
+  const never = () => new Promise<never>(() => undefined);
   it.each<[string, () => void]>([
-    ['no fix comes (indoors, a garage)', () => jest.spyOn(h.fakes.location, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined))],
-    ['the first report never gets an answer', () => jest.spyOn(h.backend, 'updateLocationTrace').mockImplementation(() => new Promise(() => undefined))],
+    ['no fix comes (indoors, a garage)', () => jest.spyOn(h.fakes.location, 'getCurrentPosition').mockImplementation(never)],
+    ['the first report never gets an answer', () => jest.spyOn(h.backend, 'updateLocationTrace').mockImplementation(never)],
+    ['the push-token registration never answers', () => h.fakes.backend.putClientFBToken.mockImplementation(never)],
+    ['the usage logs never answer', () => h.fakes.backend.registerLogs.mockImplementation(never)],
+    ['the network clock never answers', () => jest.spyOn(h.fakes.networkClock, 'offsetMs').mockImplementation(never)],
+    ['the push token cannot be had', () => jest.spyOn(h.fakes.push, 'getToken').mockRejectedValue(new Error('no push service'))],
   ])('show the upcoming trips and take up the trip in execution when %s', async (_case, arrange) => {
     backend.trips = [makeTrip('E1', TravelStatus.EXECUTION), makeTrip('R1', TravelStatus.READY)];
     arrange();
@@ -264,6 +269,8 @@ describe('the first load of the upcoming list', () => {
     await flush();
     expect(ids(home.travelsNext)).toEqual(['P1', 'R1', 'R2']);
     expect(backend.pagesAskedFor(TravelStatus.READY)).toEqual([1]);
+    // The check made before page 1 was asked for is the list's own.
+    expect(h.fakes.resolver.lookups).toHaveLength(1);
   });
 
   it('asks for page 1 only once online, and then shows the offline message alone', async () => {
@@ -343,3 +350,4 @@ describe('the first trip pages asked for at sign-in', () => {
     expect(ids(home.travelsNext)).toEqual(['R1', 'R2']);
   });
 });
+

@@ -127,7 +127,9 @@ export class TripLists {
   async refreshOrLoadMore(refresh: boolean, tab: number, firstPage?: Promise<PageTravelsStruct | null>): Promise<boolean> {
     const host = this.host;
     const list = this.listOf(tab);
-    const connected = await host.globalController.checkConection();
+    // A page asked for beforehand was asked for after a check of its own.
+    const asked = refresh && firstPage ? await firstPage : null;
+    const connected = asked !== null || (await host.globalController.checkConection());
     if (!connected || !host.authToken) {
       runInAction(() => {
         this.hideSkeleton(tab);
@@ -138,7 +140,7 @@ export class TripLists {
       return false;
     }
     host.globalController.showConnectionStatusMessage(true);
-    return refresh ? this.reloadList(tab, firstPage) : this.loadMoreOf(tab);
+    return refresh ? this.reloadList(tab, asked) : this.loadMoreOf(tab);
   }
 
   /**
@@ -172,7 +174,7 @@ export class TripLists {
   }
 
   /** Page 1 of a tab afresh; the upcoming list starts with the trips waiting for evidence. */
-  private async reloadList(tab: number, firstPage?: Promise<PageTravelsStruct | null>): Promise<boolean> {
+  private async reloadList(tab: number, firstPage: PageTravelsStruct | null): Promise<boolean> {
     const list = this.listOf(tab);
     const waiting = this.host.travelsPendingEvidence;
     list.setMessage('');
