@@ -1,12 +1,17 @@
 // A national phone number with its country: a country button that opens a searchable
 // list, and the number, checked against the country's number lengths as it is typed.
-import { useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// The list and the table of every country load on demand (country_picker_loader.ts):
+// fetched once the screen is idle, or at once for a tap or a country other than the default.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TextFieldController } from './text_field_controller';
-import { hasValidLength, phoneCountry, searchCountries, type PhoneCountry } from './phone_countries';
+import { defaultPhoneCountry, flagOf, hasValidLength, needsCountryTable, type PhoneCountry } from './phone_countries';
+import { countryPicker, type CountryPickerModule } from './country_picker_loader';
+import { Flag, flagText } from './country_flag';
 import { AppIcon } from '../drawing/app_icon';
 import { useCustomContext } from '../layout/custom_context';
+import { whenIdle } from '../layout/after_first_frame';
 import { focusFrame, noOutline } from './field_focus';
 
 interface Props {
@@ -23,89 +28,74 @@ interface Props {
   testID: string;
 }
 
-/** The country's flag; browsers without flag glyphs (Windows among them) get its ISO code. */
-/** What stands for the country beside its dial code: its flag, or on the web (whose fonts may lack flags) its code. */
-const flagText = (country: PhoneCountry) => (Platform.OS === 'web' ? country.isoCode : country.flag);
+export const PICKER_LOADING_TEXT = 'Cargando la lista de países…';
+export const PICKER_FAILED_TEXT = 'No se ha podido cargar la lista de países. Toca el país para volver a intentarlo.';
 
-function Flag({ country }: { country: PhoneCountry }) {
-  const { colorScheme } = useCustomContext();
-  if (Platform.OS !== 'web') return <Text style={styles.flag}>{flagText(country)}</Text>;
-  return (
-    <View style={[styles.isoChip, { borderColor: colorScheme.border }]}>
-      <Text style={[styles.isoText, { color: colorScheme.textMuted }]}>{flagText(country)}</Text>
-    </View>
-  );
+/** The country of an ISO code if it can be told now: the default one, or any once the table is in. */
+function countryNow(isoCode: string): PhoneCountry | undefined {
+  const loaded = countryPicker.current();
+  if (loaded) return loaded.phoneCountry(isoCode);
+  return needsCountryTable(isoCode) ? undefined : defaultPhoneCountry;
 }
 
-function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) => void; onClose: () => void }) {
-  const { colorScheme, bodyMedium } = useCustomContext();
-  const [query, setQuery] = useState('');
-  const [focused, setFocused] = useState(false);
-  return (
-    <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="País">
-      <View style={[styles.veil, { backgroundColor: colorScheme.scrim }]}>
-        <View style={[styles.sheet, { backgroundColor: colorScheme.surface }]} testID="country-picker">
-          <View style={styles.sheetHeader}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} style={styles.close}>
-              <AppIcon name="close" size={22} color={colorScheme.text} />
-            </Pressable>
-          </View>
-          <View style={[styles.search, focusFrame(focused, colorScheme.primary, colorScheme.border)]}>
-            <AppIcon name="search" size={20} color={colorScheme.textMuted} />
-            <TextInput
-              testID="country-search"
-              accessibilityLabel="Buscar País"
-              placeholder="Buscar País"
-              placeholderTextColor={colorScheme.textMuted}
-              value={query}
-              onChangeText={setQuery}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              autoCorrect={false}
-              style={[bodyMedium, styles.searchInput]}
-            />
-          </View>
-          <FlatList
-            data={searchCountries(query)}
-            keyExtractor={(c) => c.isoCode}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            renderItem={({ item }) => (
-              <Pressable
-                testID={`country-${item.isoCode}`}
-                accessibilityRole="button"
-                onPress={() => onPick(item)}
-                style={styles.row}
-              >
-                <Flag country={item} />
-                <Text style={[bodyMedium, styles.rowName]} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text style={[bodyMedium, { color: colorScheme.textMuted }]}>+{item.dialCode}</Text>
-              </Pressable>
-            )}
-          />
-        </View>
-      </View>
-    </Modal>
-  );
-}
+type PickerLoad = 'idle' | 'loading' | 'failed';
 
 export const PhoneNumberField = observer(function PhoneNumberField({ initialCountryCode, controller, onChangedNumber, onChangedCountry, invalidMessage, enabled, onSubmit, testID }: Props) {
   const { colorScheme, bodyMedium, bodySmall } = useCustomContext();
   const [ownText] = useState(() => new TextFieldController());
   const text = controller ?? ownText;
-  const [country, setCountry] = useState(() => phoneCountry(initialCountryCode));
+  // Undefined while the table that names the country is on its way.
+  const [country, setCountry] = useState(() => countryNow(initialCountryCode));
   const [edited, setEdited] = useState(false);
   const [picking, setPicking] = useState(false);
+  const [pickerLoad, setPickerLoad] = useState<PickerLoad>('idle');
   const [focused, setFocused] = useState(false);
-  const invalid = edited && !hasValidLength(country, text.text);
+  const invalid = edited && country !== undefined && !hasValidLength(country, text.text);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const arrived = (loaded: CountryPickerModule, open: boolean) => {
+    setPickerLoad('idle');
+    setCountry((shown) => shown ?? loaded.phoneCountry(initialCountryCode));
+    if (open) setPicking(true);
+  };
+
+  /** Loads the picker and the table; `open` opens the picker once they are in. */
+  const loadPicker = (open: boolean) => {
+    setPickerLoad('loading');
+    countryPicker.load().then(
+      (loaded) => alive.current && arrived(loaded, open),
+      () => alive.current && setPickerLoad('failed'),
+    );
+  };
+
+  useEffect(() => {
+    // A country other than the default one needs the table now; the default one lets the
+    // picker come while the page is idle, so that the first tap finds it in. A failed
+    // fetch then is made again by the tap.
+    if (country === undefined) loadPicker(false);
+    else if (!countryPicker.current()) return whenIdle(() => void countryPicker.load().catch(() => undefined));
+    // Once, for the country the field was keyed with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openPicker = () => {
+    const loaded = countryPicker.current();
+    if (loaded) arrived(loaded, true);
+    else if (pickerLoad !== 'loading') loadPicker(true);
+  };
 
   const changeNumber = (typed: string) => {
-    const digits = typed.replace(/\D/g, '').slice(0, country.maxLength);
-    text.setText(digits);
+    const digits = typed.replace(/\D/g, '');
+    const kept = country ? digits.slice(0, country.maxLength) : digits;
+    text.setText(kept);
     setEdited(true);
-    onChangedNumber(digits);
+    onChangedNumber(kept);
   };
 
   const pick = (picked: PhoneCountry) => {
@@ -114,6 +104,8 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
     onChangedCountry(picked);
   };
 
+  const Picker = picking ? countryPicker.current()?.CountryPicker : undefined;
+  const shownFlag = country ?? { isoCode: initialCountryCode, flag: flagOf(initialCountryCode) };
   return (
     <View>
       <View style={[styles.field, focusFrame(focused, invalid ? colorScheme.error : colorScheme.primary, invalid ? colorScheme.error : colorScheme.border), { opacity: enabled ? 1 : 0.5 }]}>
@@ -121,13 +113,14 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           testID={`${testID}-country`}
           accessibilityRole="button"
           // Holds what it shows, as the rule suites read it (the texts run together), so that saying it reaches it.
-          accessibilityLabel={`País ${flagText(country)}+${country.dialCode}, ${country.name}`}
+          accessibilityLabel={country ? `País ${flagText(country)}+${country.dialCode}, ${country.name}` : `País ${initialCountryCode}`}
+          aria-busy={pickerLoad === 'loading'}
           disabled={!enabled}
-          onPress={() => setPicking(true)}
+          onPress={openPicker}
           style={styles.countryButton}
         >
-          <Flag country={country} />
-          <Text style={bodyMedium}>+{country.dialCode}</Text>
+          <Flag country={shownFlag} />
+          {country && <Text style={bodyMedium}>+{country.dialCode}</Text>}
           <AppIcon name="chevronDown" size={18} color={colorScheme.textMuted} />
         </Pressable>
         <TextInput
@@ -141,7 +134,7 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           autoComplete="tel"
           placeholder="Número de teléfono"
           placeholderTextColor={colorScheme.textMuted}
-          maxLength={country.maxLength}
+          maxLength={country?.maxLength}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmit}
@@ -149,12 +142,17 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           style={[bodyMedium, styles.input]}
         />
       </View>
+      {pickerLoad !== 'idle' && (
+        <Text testID={`${testID}-countries`} accessibilityLiveRegion="polite" style={[bodySmall, styles.note, { color: pickerLoad === 'failed' ? colorScheme.error : colorScheme.textMuted }]}>
+          {pickerLoad === 'failed' ? PICKER_FAILED_TEXT : PICKER_LOADING_TEXT}
+        </Text>
+      )}
       {invalid && (
-        <Text testID={`${testID}-error`} style={[bodySmall, styles.error, { color: colorScheme.error }]}>
+        <Text testID={`${testID}-error`} style={[bodySmall, styles.note, { color: colorScheme.error }]}>
           {invalidMessage}
         </Text>
       )}
-      {picking && <CountryPicker onPick={pick} onClose={() => setPicking(false)} />}
+      {Picker && <Picker onPick={pick} onClose={() => setPicking(false)} />}
     </View>
   );
 });
@@ -163,16 +161,5 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, minHeight: 52 },
   countryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, alignSelf: 'stretch' },
   input: { flex: 1, paddingVertical: 12, paddingRight: 12, ...noOutline },
-  error: { marginTop: 4, marginLeft: 12 },
-  veil: { flex: 1, justifyContent: 'center', padding: 16 },
-  sheet: { borderRadius: 15, maxHeight: '85%', paddingBottom: 8, overflow: 'hidden' },
-  sheetHeader: { flexDirection: 'row', justifyContent: 'flex-end', padding: 4 },
-  close: { padding: 8 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10 },
-  searchInput: { flex: 1, paddingVertical: 10, ...noOutline },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  rowName: { flex: 1 },
-  flag: { fontSize: 22 },
-  isoChip: { borderWidth: 1, borderRadius: 4, minWidth: 30, paddingHorizontal: 3, alignItems: 'center' },
-  isoText: { fontSize: 11, fontWeight: 'bold' },
+  note: { marginTop: 4, marginLeft: 12 },
 });
