@@ -1,20 +1,23 @@
-// The phone field's searchable list of countries, in a dialog; with the table of every
-// country, loaded when the field first needs one of them (country_picker_loader.ts).
+// The phone field's searchable list of countries, in a dialog that opens at once; the list
+// itself comes on demand (country_list_loader.ts), with a bounded wait that says so.
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppIcon } from '../drawing/app_icon';
+import { CustomOutlinedButton } from '../buttons/custom_outlined_button';
 import { useCustomContext } from '../layout/custom_context';
-import { Flag } from './country_flag';
+import { useOnDemand } from '../layout/use_on_demand';
+import { countryList } from './country_list_loader';
 import { focusFrame, noOutline } from './field_focus';
-import { searchCountries } from './phone_country_list';
 import type { PhoneCountry } from './phone_countries';
 
-export { phoneCountry } from './phone_country_list';
+export const COUNTRIES_LOADING_TEXT = 'Cargando la lista de países…';
+export const COUNTRIES_FAILED_TEXT = 'No se ha podido cargar la lista de países.';
 
 export function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCountry) => void; onClose: () => void }) {
   const { colorScheme, bodyMedium } = useCustomContext();
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
+  const { value: loaded, failed, load: retry } = useOnDemand(countryList, true);
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose} aria-label="País">
       <View style={[styles.veil, { backgroundColor: colorScheme.scrim }]}>
@@ -39,26 +42,23 @@ export function CountryPicker({ onPick, onClose }: { onPick: (country: PhoneCoun
               style={[bodyMedium, styles.searchInput]}
             />
           </View>
-          <FlatList
-            data={searchCountries(query)}
-            keyExtractor={(c) => c.isoCode}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={20}
-            renderItem={({ item }) => (
-              <Pressable
-                testID={`country-${item.isoCode}`}
-                accessibilityRole="button"
-                onPress={() => onPick(item)}
-                style={styles.row}
-              >
-                <Flag country={item} />
-                <Text style={[bodyMedium, styles.rowName]} numberOfLines={1}>
-                  {item.name}
-                </Text>
-                <Text style={[bodyMedium, { color: colorScheme.textMuted }]}>+{item.dialCode}</Text>
-              </Pressable>
-            )}
-          />
+          {loaded ? (
+            <loaded.CountryList query={query} onPick={onPick} />
+          ) : (
+            <View testID="country-list-status" accessibilityLiveRegion="polite" style={styles.status}>
+              {failed ? (
+                <>
+                  <Text style={[bodyMedium, styles.statusText, { color: colorScheme.error }]}>{COUNTRIES_FAILED_TEXT}</Text>
+                  <CustomOutlinedButton testID="country-list-retry" text="Volver a intentar" onPress={retry} />
+                </>
+              ) : (
+                <>
+                  <ActivityIndicator color={colorScheme.primary} accessibilityLabel="Cargando" />
+                  <Text style={[bodyMedium, styles.statusText, { color: colorScheme.textMuted }]}>{COUNTRIES_LOADING_TEXT}</Text>
+                </>
+              )}
+            </View>
+          )}
         </View>
       </View>
     </Modal>
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   close: { padding: 8 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 12, marginBottom: 8, borderWidth: 1, borderRadius: 8, paddingHorizontal: 10 },
   searchInput: { flex: 1, paddingVertical: 10, ...noOutline },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  rowName: { flex: 1 },
+  status: { alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 24 },
+  statusText: { textAlign: 'center' },
 });

@@ -1,17 +1,19 @@
 // A national phone number with its country: a country button that opens a searchable
 // list, and the number, checked against the country's number lengths as it is typed.
-// The list and the table of every country load on demand (country_picker_loader.ts):
-// fetched once the screen is idle, or at once for a tap or a country other than the default.
-import { useEffect, useRef, useState } from 'react';
+// The list and the table of every country come on demand (country_list_loader.ts):
+// fetched once the screen is idle, or at once for a country other than the default one.
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { TextFieldController } from './text_field_controller';
 import { defaultPhoneCountry, flagOf, hasValidLength, needsCountryTable, type PhoneCountry } from './phone_countries';
-import { countryPicker, type CountryPickerModule } from './country_picker_loader';
+import { countryList } from './country_list_loader';
+import { CountryPicker } from './country_picker';
 import { Flag, flagText } from './country_flag';
 import { AppIcon } from '../drawing/app_icon';
 import { useCustomContext } from '../layout/custom_context';
 import { whenIdle } from '../layout/after_first_frame';
+import { useOnDemand } from '../layout/use_on_demand';
 import { focusFrame, noOutline } from './field_focus';
 
 interface Props {
@@ -28,84 +30,46 @@ interface Props {
   testID: string;
 }
 
-export const PICKER_LOADING_TEXT = 'Cargando la lista de países…';
-export const PICKER_FAILED_TEXT = 'No se ha podido cargar la lista de países. Toca el país para volver a intentarlo.';
-
-/** The country of an ISO code if it can be told now: the default one, or any once the table is in. */
-function countryNow(isoCode: string): PhoneCountry | undefined {
-  const loaded = countryPicker.current();
-  if (loaded) return loaded.phoneCountry(isoCode);
-  return needsCountryTable(isoCode) ? undefined : defaultPhoneCountry;
-}
-
-type PickerLoad = 'idle' | 'loading' | 'failed';
+export const COUNTRY_UNKNOWN_TEXT = 'No se ha podido cargar la lista de países. Toca el país para volver a intentarlo.';
 
 export const PhoneNumberField = observer(function PhoneNumberField({ initialCountryCode, controller, onChangedNumber, onChangedCountry, invalidMessage, enabled, onSubmit, testID }: Props) {
   const { colorScheme, bodyMedium, bodySmall } = useCustomContext();
   const [ownText] = useState(() => new TextFieldController());
   const text = controller ?? ownText;
-  // Undefined while the table that names the country is on its way.
-  const [country, setCountry] = useState(() => countryNow(initialCountryCode));
+  const [needsTable] = useState(() => needsCountryTable(initialCountryCode));
+  const table = useOnDemand(countryList, needsTable);
+  const [picked, setPicked] = useState<PhoneCountry>();
+  // Undefined while the table that names the starting country is on its way.
+  const country = picked ?? (needsTable ? table.value?.phoneCountry(initialCountryCode) : defaultPhoneCountry);
   const [edited, setEdited] = useState(false);
   const [picking, setPicking] = useState(false);
-  const [pickerLoad, setPickerLoad] = useState<PickerLoad>('idle');
   const [focused, setFocused] = useState(false);
   const invalid = edited && country !== undefined && !hasValidLength(country, text.text);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const arrived = (loaded: CountryPickerModule, open: boolean) => {
-    setPickerLoad('idle');
-    setCountry((shown) => shown ?? loaded.phoneCountry(initialCountryCode));
-    if (open) setPicking(true);
-  };
-
-  /** Loads the picker and the table; `open` opens the picker once they are in. */
-  const loadPicker = (open: boolean) => {
-    setPickerLoad('loading');
-    countryPicker.load().then(
-      (loaded) => alive.current && arrived(loaded, open),
-      () => alive.current && setPickerLoad('failed'),
-    );
-  };
-
-  useEffect(() => {
-    // A country other than the default one needs the table now; the default one lets the
-    // picker come while the page is idle, so that the first tap finds it in. A failed
-    // fetch then is made again by the tap.
-    if (country === undefined) loadPicker(false);
-    else if (!countryPicker.current()) return whenIdle(() => void countryPicker.load().catch(() => undefined));
-    // Once, for the country the field was keyed with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const openPicker = () => {
-    const loaded = countryPicker.current();
-    if (loaded) arrived(loaded, true);
-    else if (pickerLoad !== 'loading') loadPicker(true);
-  };
+  // The default country lets the list come while the page is idle, so that the picker
+  // finds it in; a failed fetch then is made again when the picker opens.
+  useEffect(() => (countryList.current() ? undefined : whenIdle(() => void countryList.load().catch(() => undefined))), []);
 
   const changeNumber = (typed: string) => {
-    const digits = typed.replace(/\D/g, '');
-    const kept = country ? digits.slice(0, country.maxLength) : digits;
-    text.setText(kept);
+    const digits = typed.replace(/\D/g, '').slice(0, country?.maxLength);
+    text.setText(digits);
     setEdited(true);
-    onChangedNumber(kept);
+    onChangedNumber(digits);
   };
 
-  const pick = (picked: PhoneCountry) => {
+  const pick = (chosen: PhoneCountry) => {
     setPicking(false);
-    setCountry(picked);
-    onChangedCountry(picked);
+    setPicked(chosen);
+    onChangedCountry(chosen);
   };
 
-  const Picker = picking ? countryPicker.current()?.CountryPicker : undefined;
-  const shownFlag = country ?? { isoCode: initialCountryCode, flag: flagOf(initialCountryCode) };
+  const close = () => {
+    setPicking(false);
+    // The list the picker loaded also names the starting country.
+    if (country === undefined) table.load();
+  };
+
+  const mark = country ?? { isoCode: initialCountryCode, flag: flagOf(initialCountryCode) };
   return (
     <View>
       <View style={[styles.field, focusFrame(focused, invalid ? colorScheme.error : colorScheme.primary, invalid ? colorScheme.error : colorScheme.border), { opacity: enabled ? 1 : 0.5 }]}>
@@ -113,13 +77,12 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           testID={`${testID}-country`}
           accessibilityRole="button"
           // Holds what it shows, as the rule suites read it (the texts run together), so that saying it reaches it.
-          accessibilityLabel={country ? `País ${flagText(country)}+${country.dialCode}, ${country.name}` : `País ${initialCountryCode}`}
-          aria-busy={pickerLoad === 'loading'}
+          accessibilityLabel={country ? `País ${flagText(country)}+${country.dialCode}, ${country.name}` : `País ${flagText(mark)}`}
           disabled={!enabled}
-          onPress={openPicker}
+          onPress={() => setPicking(true)}
           style={styles.countryButton}
         >
-          <Flag country={shownFlag} />
+          <Flag country={mark} />
           {country && <Text style={bodyMedium}>+{country.dialCode}</Text>}
           <AppIcon name="chevronDown" size={18} color={colorScheme.textMuted} />
         </Pressable>
@@ -142,9 +105,9 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           style={[bodyMedium, styles.input]}
         />
       </View>
-      {pickerLoad !== 'idle' && (
-        <Text testID={`${testID}-countries`} accessibilityLiveRegion="polite" style={[bodySmall, styles.note, { color: pickerLoad === 'failed' ? colorScheme.error : colorScheme.textMuted }]}>
-          {pickerLoad === 'failed' ? PICKER_FAILED_TEXT : PICKER_LOADING_TEXT}
+      {country === undefined && table.failed && (
+        <Text testID={`${testID}-countries-failed`} accessibilityLiveRegion="polite" style={[bodySmall, styles.note, { color: colorScheme.error }]}>
+          {COUNTRY_UNKNOWN_TEXT}
         </Text>
       )}
       {invalid && (
@@ -152,7 +115,7 @@ export const PhoneNumberField = observer(function PhoneNumberField({ initialCoun
           {invalidMessage}
         </Text>
       )}
-      {Picker && <Picker onPick={pick} onClose={() => setPicking(false)} />}
+      {picking && <CountryPicker onPick={pick} onClose={close} />}
     </View>
   );
 });
