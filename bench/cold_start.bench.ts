@@ -10,7 +10,9 @@
 // are allowed, and the page keeps what an earlier visit stored; its scripts are fetched
 // again). The CPU is slowed as on a mid-range phone.
 // The app is built as `npm start` serves it, its first script in pieces
-// (simulator/split_entry_script.ts); the reference apps as Expo makes them.
+// (simulator/split_entry_script.ts) and its scripts compiled eagerly off the main thread
+// (simulator/compile_hint.ts); the reference apps as Expo makes them. The blank app is also
+// started with the app's compile hint, which is printed beside it but is not the floor.
 //
 //   COLD_START_RUNS (20)      rounds of cold starts measured, after one round of warm-up
 //   COLD_START_CPU_SLOWDOWN (4)  CPU slow-down (CDP Emulation.setCPUThrottlingRate); 1 for none
@@ -62,14 +64,18 @@ const appBuild = appWebBuild(path.join(OUT, 'app'), simulatorBuildEnv(`http://12
 const firstVisit: Target = { label: 'app, first visit, to "Ingresar"', text: 'Ingresar', build: appBuild, notificationsAllowed: false };
 const returning: Target = { label: 'app, returning visit, to "Ingresar"', text: 'Ingresar', build: appBuild, notificationsAllowed: true };
 
-/** One of the reference apps in bench/cold_start, which show one text. */
-function referenceApp(folder: string, label: string): Target {
+/** One of the reference apps in bench/cold_start, which show one text; `compileHints` as the app's build has them. */
+function referenceApp(folder: string, label: string, compileHints = false): Target {
   const projectRoot = path.join(REFERENCE_APPS, folder);
-  const inputs = [projectRoot, path.join(REFERENCE_APPS, 'metro_project.js'), path.join(REPO_ROOT, 'package-lock.json')];
-  return { label, text: 'Open up App.tsx to start working on your app!', build: { projectRoot, outputDir: path.join(OUT, folder), env: {}, inputs }, notificationsAllowed: false };
+  const inputs = [projectRoot, path.join(REFERENCE_APPS, 'metro_project.js'), path.join(REPO_ROOT, 'package-lock.json'), path.join(REPO_ROOT, 'simulator', 'compile_hint.ts')];
+  const outputDir = path.join(OUT, compileHints ? `${folder}-hinted` : folder);
+  return { label, text: 'Open up App.tsx to start working on your app!', build: { projectRoot, outputDir, env: {}, inputs, compileHints }, notificationsAllowed: false };
 }
 
 const blank = referenceApp('blank', 'blank Expo app, to its text');
+// Not the floor: the blank app given the compile hint the app's build has, to show what of
+// the distance the hint alone closes.
+const blankHinted = referenceApp('blank', 'blank Expo app with the compile hint, to its text', true);
 const libraries = referenceApp('libraries', "the app's libraries alone, to a text");
 
 const newProfile = (browser: Browser, notificationsAllowed: boolean) =>
@@ -150,7 +156,7 @@ function describe(target: Target, samples: Sample[]): string {
 }
 
 async function main(): Promise<void> {
-  for (const target of [blank, libraries, firstVisit]) await buildIfStale(target.build);
+  for (const target of [blank, blankHinted, libraries, firstVisit]) await buildIfStale(target.build);
   const quiet = () => undefined;
   const servers: RunningSimulator[] = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
@@ -158,13 +164,13 @@ async function main(): Promise<void> {
     servers.push(await startSimulator({ port: PORT, staticDir: appBuild.outputDir, log: quiet }));
     firstVisit.url = returning.url = `${servers[0].url}/`;
     returning.profile = await visitedProfile(browser, returning.url);
-    for (const reference of [blank, libraries]) {
+    for (const reference of [blank, blankHinted, libraries]) {
       const server = await startSimulator({ staticDir: reference.build.outputDir, log: quiet });
       servers.push(server);
       reference.url = `${server.url}/`;
     }
 
-    const targets = [blank, libraries, firstVisit, returning];
+    const targets = [blank, blankHinted, libraries, firstVisit, returning];
     const samples = new Map<Target, Sample[]>(targets.map((target) => [target, []]));
     for (let round = -1; round < RUNS; round += 1) {
       // In turns, starting with another page each round, so that drift in the machine's
@@ -189,6 +195,7 @@ async function main(): Promise<void> {
     const scriptBytes = (target: Target) => scriptSizes(target.build.outputDir, samples.get(target)![0].scripts).bytes;
     console.log(`  JS before "Ingresar": ${(scriptBytes(returning) / scriptBytes(blank)).toFixed(2)}x the blank app's before its text (goal ≤ ${GOAL_SCRIPT_BYTES}x)`);
     console.log(`  the libraries alone: ${(ms(libraries) / ms(blank)).toFixed(2)}x the blank app; the app (returning): ${(ms(returning) / ms(libraries)).toFixed(2)}x its libraries alone`);
+    console.log(`  beside the blank app with the same compile hint: first visit ${(ms(firstVisit) / ms(blankHinted)).toFixed(2)}x, returning ${(ms(returning) / ms(blankHinted)).toFixed(2)}x`);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

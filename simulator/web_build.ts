@@ -6,12 +6,13 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { USER_POOL_PATH } from './server';
+import { addCompileHints } from './compile_hint';
 import { splitEntryScript } from './split_entry_script';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 
 /** What the app's web build depends on besides node_modules. */
-export const APP_BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'assets', 'simulator/split_entry_script.ts'].map((input) =>
+export const APP_BUILD_INPUTS = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'assets', 'simulator/split_entry_script.ts', 'simulator/compile_hint.ts'].map((input) =>
   path.join(REPO_ROOT, input),
 );
 
@@ -25,11 +26,13 @@ export interface WebBuild {
   inputs: readonly string[];
   /** Loads the first script in pieces (see split_entry_script.ts); the app's builds do. */
   splitEntry?: boolean;
+  /** Has every script compiled eagerly off the main thread (see compile_hint.ts); the app's builds do. */
+  compileHints?: boolean;
 }
 
 /** The app's web build into `outputDir` for the build-time values `env`, as every app build is made. */
 export function appWebBuild(outputDir: string, env: Record<string, string>): WebBuild {
-  return { projectRoot: REPO_ROOT, outputDir, env, inputs: APP_BUILD_INPUTS, splitEntry: true };
+  return { projectRoot: REPO_ROOT, outputDir, env, inputs: APP_BUILD_INPUTS, splitEntry: true, compileHints: true };
 }
 
 interface BuildRecord {
@@ -89,5 +92,6 @@ export async function buildWeb(build: WebBuild, options: { quiet?: boolean } = {
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ended with code ${code}`))));
   });
   if (build.splitEntry) await splitEntryScript(build.outputDir);
+  if (build.compileHints) await addCompileHints(build.outputDir);
   await writeFile(recordFile(build), `${JSON.stringify({ env: build.env, startedAt }, null, 2)}\n`);
 }
