@@ -299,6 +299,13 @@ test.describe('what a visit costs', () => {
       }),
     );
 
+  test('the scripts the page starts with hold no HTTP library: it comes apart, for the first request', async ({ request }) => {
+    const page = await (await request.get('/')).text();
+    const scripts = [...page.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) expect(await (await request.get(script)).text()).not.toMatch(/["']AxiosError["']/);
+  });
+
   test('the first visit comes compressed; a return fetches only the page, the hashed scripts are kept', async ({ browser, baseURL }) => {
     // A browser profile that has never seen the app.
     const context = await browser.newContext({ baseURL });

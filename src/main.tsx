@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installPorts, port } from './platform/ports';
 import { createAdapters } from './platform/adapters';
 import { DependencyInjection } from './app/dependency_injection';
-import { BackgroundServices } from './app/tracking/background_services';
+import { preloadHttp } from './app/data/services/lazy_http';
+import { configureHostAtStart } from './app/tracking/host_at_start';
+import { SignedInWorkLoader } from './app/signed_in_work';
+import { loadedOnce } from './core/utils/loaded_once';
 import { ServiceRegistry } from './core/utils/service_registry';
 import { GlobalController } from './app/global_controller';
 import { NavigationTrees } from './app/navigation';
@@ -20,15 +23,22 @@ import { NotificationBannerHost } from './app/modules/widgets/dialogs/notificati
 import { GestureRoot } from './app/modules/widgets/layout/gesture_root';
 import { initialSafeArea } from './app/modules/widgets/layout/initial_safe_area';
 
-// The stack navigator, the screens behind it and the adapters only they use load once the
-// first screen is up (on the web as one chunk); navigation waits for them before it hands over.
+// The stack navigator, the screens behind it, the adapters and the work only they use load
+// once the first screen is up (on the web as one chunk); navigation waits for them before it
+// hands over, and a push for the signed-in work waits for them too.
 let StackNavigator: typeof StackNavigatorComponent | null = null;
-NavigationTrees.setNavigatorLoader(async () => {
-  if (StackNavigator) return;
+const loadSignedIn = loadedOnce(async () => {
+  // The HTTP library comes alongside (its own chunk): the screens behind call the backend first thing.
+  preloadHttp();
   const signedIn = await import('./signed_in');
   installPorts(signedIn.createLateAdapters());
   StackNavigator = signedIn.StackNavigator;
+  return signedIn;
 });
+NavigationTrees.setNavigatorLoader(async () => {
+  await loadSignedIn();
+});
+SignedInWorkLoader.set(async () => (await loadSignedIn()).signedInWork);
 
 /** The root of the user interface, built again whenever the toolkit asks. */
 export function MyApp() {
@@ -84,7 +94,7 @@ export async function main(): Promise<void> {
   DependencyInjection.init();
   // Before anything waits: a runtime the system starts for the tracking service alone
   // runs this start-up too, and its host needs to know what to run.
-  BackgroundServices.configureHost().catch((error: unknown) => console.warn('Background service host not configured', error));
+  configureHostAtStart().catch((error: unknown) => console.warn('Background service host not configured', error));
   try {
     await port('firebaseApp').initializeDefaultApp();
   } catch (error) {

@@ -2,7 +2,7 @@
 // foreground, through a notification the driver opened, or as the message that launched
 // the app. Each process that runs the app's code has its own copy of these values.
 import { TravelStatus } from '../../core/utils/enum';
-import { _firebaseMessagingBackgroundHandler } from './firebase_background_handler';
+import { backgroundMessageHandler } from './background_message_handler';
 import { notifyPushMessage } from './local_notifications';
 import { PrefKeys } from '../../core/utils/preference_keys';
 import { CHAT_GENERAL, CHAT_PAYLOAD_SUFFIX, PushData, PushKeys, PushKind, PushTexts, logPushFailure, logPushIgnored } from './push_data';
@@ -82,7 +82,7 @@ const registeredClients = new WeakSet<PushMessagingClient>();
 function registerHandlersOnce(client: PushMessagingClient): void {
   if (registeredClients.has(client)) return;
   registeredClients.add(client);
-  client.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  client.setBackgroundMessageHandler(backgroundMessageHandler);
   unawaited(client.getInitialMessage().then((message) => message && OperatorFirebase.onLaunchMessage(message)));
   client.onMessage((message) => unawaited(OperatorFirebase.onForegroundMessage(message)));
   client.onNotificationOpenedApp((message) => unawaited(OperatorFirebase.onOpenedMessage(message)));
@@ -129,7 +129,7 @@ export const OperatorFirebase = {
    * system starts the app only for a message.
    */
   registerBackgroundHandler(): void {
-    port('pushMessaging').setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    port('pushMessaging').setBackgroundMessageHandler(backgroundMessageHandler);
   },
 
   /** Asks for permission to show alerts, badges and sounds; true when authorised (provisional is not). */

@@ -3,12 +3,12 @@
 // stored queue of undelivered reports. It shares nothing in memory with the screens: it
 // learns the token, the trip and whether to report from the settings store and from the
 // foreground's messages, and tells the foreground about the queue by a message.
-import type { AxiosAdapter, AxiosInstance } from 'axios';
+import type { AxiosAdapter } from 'axios';
 
 import { config } from '../../core/config';
 import { TrackingCheckModel, TrackingReports, type ReportBasis } from '../data/models/tracking_check_model';
 import { TravelApiRepository } from '../data/repositories/travel_api_repository';
-import { createBackgroundClient, sendAppClosedReport } from '../data/services/background_client';
+import { createBackgroundClient, sendAppClosedReport, type BackgroundClient } from '../data/services/background_client';
 import { type Sleep } from '../data/services/retry_interceptor';
 import { ApiService } from '../data/services/travel_api_service';
 import { SERVICE_TICK_MS, type ServiceInstance, type ServiceMessenger } from '../../platform/background_service/background_service';
@@ -84,7 +84,7 @@ export class TrackingService {
   // The service's own objects: none of them is shared with the screens.
   private readonly preferences = new SharedPreferencesUtils();
   private readonly travelApiRepository: TravelApiRepository;
-  private readonly backgroundClient: AxiosInstance;
+  private readonly backgroundClient: BackgroundClient;
   private readonly clock: Clock;
   private readonly reportPeriodMs: number;
   private service: ServiceInstance | null = null;
@@ -97,13 +97,8 @@ export class TrackingService {
   constructor(options: TrackingServiceOptions = {}) {
     this.clock = options.clock ?? systemClock;
     this.reportPeriodMs = options.reportPeriodMs ?? config.trackingReportPeriodMs;
-    const api = new ApiService({ sleep: options.sleep });
-    this.backgroundClient = createBackgroundClient();
-    if (options.httpAdapter) {
-      api.client.defaults.adapter = options.httpAdapter;
-      this.backgroundClient.defaults.adapter = options.httpAdapter;
-    }
-    this.travelApiRepository = new TravelApiRepository(api);
+    this.backgroundClient = createBackgroundClient(options.httpAdapter);
+    this.travelApiRepository = new TravelApiRepository(new ApiService({ sleep: options.sleep, adapter: options.httpAdapter }));
     this.lastReportTime = this.clock() - this.reportPeriodMs;
   }
 

@@ -4,7 +4,8 @@ import mime from 'mime';
 import { baseUrl } from '../../../core/config';
 import { isJsonObject, type JsonObject } from '../../../core/utils/dynamic_parse';
 import { fileExtension } from '../../../core/utils/file_names';
-import { bearer, oneShotHeaders, oneShotRequest, path, query, type HttpAnswer } from './http_client';
+import { bearer, oneShotHeaders, path, query, type HttpAnswer } from './http_client';
+import { oneShotRequest } from './lazy_http';
 
 /** The part after the last "." of the name, lower-cased ("" without a "."). */
 export function lowerCaseExtension(name: string): string {

@@ -4,9 +4,9 @@ import type { AxiosInstance } from 'axios';
 
 import { baseUrl, config } from '../../../core/config';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
-import { onFirstUse } from '../../../core/utils/on_first_use';
 import { port } from '../../../platform/ports';
-import { createHttpClient, oneShotHeaders, oneShotRequest, path, toAnswer, type HttpAnswer } from './http_client';
+import { oneShotHeaders, path, toAnswer, type HttpAnswer } from './http_client';
+import { lazyHttpClient, oneShotRequest } from './lazy_http';
 
 export type DownloadProgress = (received: number, total: number) => void;
 
@@ -22,15 +22,11 @@ export class DocumentApiService {
     return DocumentApiService.shared;
   }
 
-  private readonly created: () => AxiosInstance;
+  /** Client C, made on its first request. */
+  private readonly client: () => Promise<AxiosInstance>;
 
   constructor({ timeoutMs = config.httpTimeoutMs }: { timeoutMs?: number } = {}) {
-    this.created = onFirstUse(() => createHttpClient(timeoutMs));
-  }
-
-  /** Client C, created on first use. */
-  get client(): AxiosInstance {
-    return this.created();
+    this.client = lazyHttpClient(timeoutMs);
   }
 
   /** The trip document link request. */
@@ -59,7 +55,7 @@ export class DocumentApiService {
    * response error and writes nothing.
    */
   async downloadDocument(address: string, targetPath: string, onProgress?: DownloadProgress): Promise<HttpAnswer<ArrayBuffer | null>> {
-    const response = await this.client.get(address, {
+    const response = await (await this.client()).get(address, {
       responseType: 'arraybuffer',
       maxContentLength: MAX_DOWNLOAD_BYTES,
       headers: { cookie: config.downloadCookie },

@@ -1,6 +1,6 @@
 // GoogleMapsApiService: the Directions request, outside the backend, with no token.
 import type { HttpAnswer } from './http_client';
-import { oneShotRequest } from './http_client';
+import { oneShotRequest } from './lazy_http';
 
 /** The map waits for the route before it draws its markers, so the request may not hang. */
 const DIRECTIONS_TIMEOUT_MS = 15_000;

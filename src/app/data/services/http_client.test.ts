@@ -5,7 +5,9 @@ import { TravelStatus } from '../../../core/utils/enum';
 import { HttpRecorder } from '../../../../test/http_recorder';
 import { DocumentApiService } from './document_api_service';
 import { GoogleMapsApiService } from './google_map_api_service';
-import { createHttpClient, InvalidPathSegmentError, oneShotRequest, path } from './http_client';
+import { InvalidPathSegmentError, path } from './http_client';
+import { createHttpClient } from './http_transport';
+import { oneShotRequest } from './lazy_http';
 import { ApiService } from './travel_api_service';
 import { ApiService as UserApiService } from './user_api_service';
 

@@ -1,19 +1,9 @@
-// What every HTTP client of the app shares: body encoding and decoding, header rules,
-// the answer shape handed to repositories, and the one-shot request.
-import {
-  create,
-  isAxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type RawAxiosHeaders,
-  type Method,
-} from 'axios';
+// What every HTTP client of the app shares without the HTTP library itself: the answer
+// shape handed to repositories, how failures are told apart, header and path rules. The
+// library loads apart (lazy_http.ts), so this stays in the first script.
+import type { AxiosError, AxiosResponse, Method } from 'axios';
 
-import { config } from '../../../core/config';
-import { isJsonObject, type JsonValue } from '../../../core/utils/dynamic_parse';
-import { onFirstUse } from '../../../core/utils/on_first_use';
+import { type JsonValue } from '../../../core/utils/dynamic_parse';
 
 /** A decoded body: parsed JSON when the response says JSON, the text otherwise, null when empty. */
 export type ResponseBody = JsonValue;
@@ -37,92 +27,28 @@ export class ResponseFormatError extends Error {
   }
 }
 
-const JSON_TYPE = /(^|[/+])json\b/i;
-
-function contentTypeOf(headers: AxiosResponse['headers']): string {
-  return String(AxiosHeaders.from(headers as RawAxiosHeaders).getContentType() ?? '');
-}
-
-function isSuccess(status: number | undefined): boolean {
-  return status !== undefined && status >= 200 && status < 300;
-}
-
-function isBinary(data: unknown): data is ArrayBuffer | ArrayBufferView {
-  return ArrayBuffer.isView(data) || Object.prototype.toString.call(data) === '[object ArrayBuffer]';
-}
-
-function decodeBody(data: unknown, headers: AxiosHeaders, status?: number): unknown {
-  // Download errors arrive as bytes; their body is read like any other error body.
-  if (isBinary(data) && !isSuccess(status) && typeof TextDecoder !== 'undefined') {
-    data = new TextDecoder().decode(data);
-  }
-  if (typeof data !== 'string') return data;
-  if (data === '') return null;
-  if (!JSON_TYPE.test(contentTypeOf(headers))) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    // An error status keeps its unreadable body as text, so it stays a response error.
-    if (status !== undefined && !isSuccess(status)) return data;
-    throw new ResponseFormatError('its body does not parse');
-  }
-}
-
-function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  // Bytes are objects too: they must be told apart before the JSON check.
-  if (!isBinary(data) && isJsonObject(data)) {
-    headers.setContentType('application/json');
-    return JSON.stringify(data);
-  }
-  // No content type unless the caller set one; false also stops axios's form default.
-  if (!headers.getContentType()) headers.setContentType(false);
-  if (ArrayBuffer.isView(data)) return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
-  return data;
-}
-
-const sharedOptions: AxiosRequestConfig = {
-  responseType: 'text',
-  transformRequest: [encodeBody],
-  transformResponse: [decodeBody],
-  transitional: { clarifyTimeoutError: true },
-};
-
-function withoutLibraryDefaults(client: AxiosInstance): AxiosInstance {
-  delete client.defaults.headers.common.Accept;
-  return client;
-}
-
 /**
- * A backend client: statuses outside 2xx raise a response error, and a request that
- * hangs ends in a time-out, which counts as a connection failure.
+ * The HTTP library could not be loaded (its chunk failed or did not come in time): no
+ * request went out, so it counts as a failure without a backend answer.
  */
-export function createHttpClient(timeoutMs: number = config.httpTimeoutMs): AxiosInstance {
-  return withoutLibraryDefaults(create({ ...sharedOptions, timeout: timeoutMs }));
+export class HttpLibraryUnavailableError extends Error {
+  /** Why: the load's own failure or the time limit. Kept out of the message, which a screen may show. */
+  readonly reason: unknown;
+
+  constructor(reason: unknown) {
+    super('The HTTP client could not be loaded');
+    this.name = 'HttpLibraryUnavailableError';
+    this.reason = reason;
+  }
 }
 
-const oneShotClient = onFirstUse(() => withoutLibraryDefaults(create({ ...sharedOptions, validateStatus: () => true })));
-
-/** Makes the one-shot client ahead of its first request: the HTTP library's code runs then, not on the way to the answer. */
-export function prepareOneShotRequests(): void {
-  oneShotClient();
+/** An error of the HTTP library, told as the library tells it (an object marked so), without loading it. */
+export function isHttpLibraryError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 export function toAnswer<T = ResponseBody>(response: AxiosResponse): HttpAnswer<T> {
   return { status: response.status, statusMessage: response.statusText ?? '', data: (response.data ?? null) as T };
-}
-
-/**
- * The answer of a party that speaks JSON: a 2xx with a body must say JSON, else it came
- * from something in between (ResponseFormatError). A success without a body keeps its
- * status rules.
- */
-export function jsonAnswer(response: AxiosResponse): HttpAnswer {
-  const answer = toAnswer(response);
-  const type = contentTypeOf(response.headers);
-  if (isSuccess(answer.status) && answer.data !== null && !JSON_TYPE.test(type)) {
-    throw new ResponseFormatError(`its body came as ${type || 'untyped text'}`);
-  }
-  return answer;
 }
 
 export interface OneShotRequest {
@@ -135,24 +61,16 @@ export interface OneShotRequest {
 }
 
 /**
- * A fresh request without retries; the caller judges the status. Everything it reaches
- * answers a success in JSON or without a body (see jsonAnswer).
- */
-export async function oneShotRequest({ timeoutMs = config.httpTimeoutMs, ...request }: OneShotRequest): Promise<HttpAnswer> {
-  return jsonAnswer(await oneShotClient().request({ ...request, timeout: timeoutMs }));
-}
-
-/**
- * A failure inside the HTTP client: no connection, time-out, an error status, or a 2xx
- * that is not the backend's JSON.
+ * A failure inside the HTTP client: no connection, time-out, an error status, a 2xx that
+ * is not the backend's JSON, or the client itself not loaded.
  */
 export function isClientFailure(error: unknown): boolean {
-  return isAxiosError(error) || error instanceof ResponseFormatError;
+  return isHttpLibraryError(error) || error instanceof ResponseFormatError || error instanceof HttpLibraryUnavailableError;
 }
 
 /** The answer carried by a client failure, when the server answered at all. */
 export function failureAnswer(error: unknown): HttpAnswer | undefined {
-  return isAxiosError(error) && error.response ? toAnswer(error.response) : undefined;
+  return isHttpLibraryError(error) && error.response ? toAnswer(error.response) : undefined;
 }
 
 export function bearer(token: string): Record<string, string> {

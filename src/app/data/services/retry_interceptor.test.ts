@@ -1,7 +1,8 @@
 import { isAxiosError, isCancel } from 'axios';
 
 import { HttpRecorder, refusingUrl, serveEnvironments } from '../../../../test/http_recorder';
-import { createHttpClient, ResponseFormatError } from './http_client';
+import { ResponseFormatError } from './http_client';
+import { createHttpClient } from './http_transport';
 import { RetryInterceptors, retryDelayMs, standardRetryPolicy, traceRetryPolicy } from './retry_interceptor';
 import { ApiService } from './travel_api_service';
 

@@ -1,9 +1,9 @@
 // The retry interceptor of the trip client. The attempt count travels with the
 // request, and every resend goes through the client again, so a policy installed
 // meanwhile governs the remaining retries of calls already under way.
-import { isAxiosError, isCancel, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import { ResponseFormatError } from './http_client';
+import { isHttpLibraryError, ResponseFormatError } from './http_client';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -34,9 +34,14 @@ export function retryDelayMs(policy: RetryPolicy, attempt: number): number {
   return policy.delaysMs[Math.min(attempt, policy.delaysMs.length) - 1];
 }
 
+/** A request the caller cancelled, told as the HTTP library tells it. */
+function isCancelled(error: unknown): boolean {
+  return !!(error && (error as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
 export function isRetryable(error: unknown): boolean {
-  if (isCancel(error) || error instanceof ResponseFormatError) return false;
-  if (!isAxiosError(error) || !error.response) return true;
+  if (isCancelled(error) || error instanceof ResponseFormatError) return false;
+  if (!isHttpLibraryError(error) || !error.response) return true;
   const status = error.response.status;
   return !status || RETRYABLE_STATUSES.has(status);
 }
@@ -46,7 +51,7 @@ export function isRetryable(error: unknown): boolean {
  * (not a server left failing until the retries ran out) to a request sent again.
  */
 export function refusedOnResend(error: unknown): boolean {
-  return isAxiosError(error) && !!error.response && (error.config?.retryAttempt ?? 0) > 0 && !isRetryable(error);
+  return isHttpLibraryError(error) && !!error.response && (error.config?.retryAttempt ?? 0) > 0 && !isRetryable(error);
 }
 
 /** Keeps at most one retry interceptor on the client. */
@@ -65,7 +70,7 @@ export class RetryInterceptors {
   }
 
   private async onFailure(error: unknown, policy: RetryPolicy): Promise<unknown> {
-    const request = isAxiosError(error) ? error.config : undefined;
+    const request = isHttpLibraryError(error) ? error.config : undefined;
     const attempt = (request?.retryAttempt ?? 0) + 1;
     if (!request || attempt > policy.retries || !isRetryable(error)) throw error;
     request.retryAttempt = attempt;

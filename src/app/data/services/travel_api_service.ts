@@ -1,12 +1,12 @@
 // The trip ApiService: builds the tracking, trip, document and catalogue requests on
 // client A and installs each operation's retry policy before sending.
-import type { AxiosInstance, Method } from 'axios';
+import type { AxiosAdapter, AxiosInstance, Method } from 'axios';
 
 import { baseUrl, config } from '../../../core/config';
 import type { JsonObject } from '../../../core/utils/dynamic_parse';
 import { travelStatusFilter, type TravelStatus } from '../../../core/utils/enum';
-import { onFirstUse } from '../../../core/utils/on_first_use';
-import { bearer, createHttpClient, jsonAnswer, oneShotRequest, path, query, type HttpAnswer } from './http_client';
+import { bearer, path, query, type HttpAnswer } from './http_client';
+import { lazyClient, oneShotRequest, type HttpTransport } from './lazy_http';
 import {
   RetryInterceptors,
   realSleep,
@@ -20,6 +20,8 @@ export interface ApiServiceOptions {
   /** Waits between retries. */
   sleep?: Sleep;
   timeoutMs?: number;
+  /** Carries client A's requests in place of the library's own (tests). */
+  adapter?: AxiosAdapter;
 }
 
 /** A report of the trace, in its JSON form. */
@@ -43,23 +45,24 @@ export class ApiService {
     return ApiService.shared;
   }
 
-  private readonly clientWithRetry: () => { client: AxiosInstance; retry: RetryInterceptors };
+  private readonly clientWithRetry: () => Promise<{ client: AxiosInstance; retry: RetryInterceptors; transport: HttpTransport }>;
 
-  constructor({ sleep = realSleep, timeoutMs = config.httpTimeoutMs }: ApiServiceOptions = {}) {
-    this.clientWithRetry = onFirstUse(() => {
-      const client = createHttpClient(timeoutMs);
-      return { client, retry: new RetryInterceptors(client, sleep) };
+  constructor({ sleep = realSleep, timeoutMs = config.httpTimeoutMs, adapter }: ApiServiceOptions = {}) {
+    this.clientWithRetry = lazyClient(timeoutMs, (transport) => {
+      const client = transport.createHttpClient(timeoutMs, adapter);
+      return { client, retry: new RetryInterceptors(client, sleep), transport };
     });
   }
 
-  /** Client A, created on first use, so that a start loads no HTTP library before it calls the backend. */
-  get client(): AxiosInstance {
-    return this.clientWithRetry().client;
+  /** Client A, made on its first request, so that a start loads no HTTP library before it calls the backend. */
+  async client(): Promise<AxiosInstance> {
+    return (await this.clientWithRetry()).client;
   }
 
   /**
-   * Sends on client A; a policy, when given, replaces the installed one first. A 2xx
-   * whose body is not JSON did not come from the backend (see jsonAnswer).
+   * Sends on client A; a policy, when given, replaces the installed one first (calls made
+   * while the library loads do so in the order they were made). A 2xx whose body is not
+   * JSON did not come from the backend (see jsonAnswer).
    */
   private async send(
     policy: RetryPolicy | null,
@@ -68,10 +71,10 @@ export class ApiService {
     token: string,
     data?: JsonObject,
   ): Promise<HttpAnswer> {
-    const { client, retry } = this.clientWithRetry();
+    const { client, retry, transport } = await this.clientWithRetry();
     if (policy) retry.install(policy);
     const response = await client.request({ method, url: baseUrl() + endpoint, headers: bearer(token), data });
-    return jsonAnswer(response);
+    return transport.jsonAnswer(response);
   }
 
   updateDeviceToken(token: string, deviceToken: string, tripId: string): Promise<HttpAnswer> {

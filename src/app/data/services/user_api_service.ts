@@ -3,17 +3,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { baseUrl, config } from '../../../core/config';
-import { onFirstUse } from '../../../core/utils/on_first_use';
-import {
-  bearer,
-  createHttpClient,
-  jsonAnswer,
-  oneShotHeaders,
-  oneShotRequest,
-  prepareOneShotRequests,
-  path,
-  type HttpAnswer,
-} from './http_client';
+import { bearer, oneShotHeaders, path, type HttpAnswer } from './http_client';
+import { lazyClient, oneShotRequest, prepareOneShotRequests, type HttpTransport } from './lazy_http';
 
 const FIREBASE_TOKEN_PATH = '/auth/user/firebase_token?role=operator';
 
@@ -26,34 +17,32 @@ export class ApiService {
     return ApiService.shared;
   }
 
-  private readonly created: () => AxiosInstance;
+  /** Client B, made on its first request. */
+  private readonly client: () => Promise<{ client: AxiosInstance; transport: HttpTransport }>;
 
   constructor({ timeoutMs = config.httpTimeoutMs }: { timeoutMs?: number } = {}) {
-    this.created = onFirstUse(() => createHttpClient(timeoutMs));
-  }
-
-  /** Client B, created on first use. */
-  get client(): AxiosInstance {
-    return this.created();
+    this.client = lazyClient(timeoutMs, (transport) => ({ client: transport.createHttpClient(timeoutMs), transport }));
   }
 
   /** Makes its clients ahead of the first request, so that a sign-in does not wait on their making. */
   prepare(): void {
-    this.created();
+    this.client().catch(() => undefined);
     prepareOneShotRequests();
   }
 
   async putClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {
-    const response = await this.client.put(baseUrl() + FIREBASE_TOKEN_PATH, { token: pushToken }, { headers: bearer(token) });
-    return jsonAnswer(response);
+    const { client, transport } = await this.client();
+    const response = await client.put(baseUrl() + FIREBASE_TOKEN_PATH, { token: pushToken }, { headers: bearer(token) });
+    return transport.jsonAnswer(response);
   }
 
   async deleteClientFBToken(token: string, pushToken: string): Promise<HttpAnswer> {
-    const response = await this.client.delete(baseUrl() + FIREBASE_TOKEN_PATH, {
+    const { client, transport } = await this.client();
+    const response = await client.delete(baseUrl() + FIREBASE_TOKEN_PATH, {
       headers: bearer(token),
       data: { token: pushToken },
     });
-    return jsonAnswer(response);
+    return transport.jsonAnswer(response);
   }
 
   getUserData(token: string): Promise<HttpAnswer> {

@@ -36,7 +36,7 @@ it('handles any data map without throwing and calls only the endpoints of its ki
   const http = new RecordingHttpAdapter();
   // No trip comes back: every message ends at the endpoints it names, without what follows a trip's arrival.
   http.reply((request) => (request.url.includes('/tripmanage/') ? { status: 404, json: { message: 'No encontrado.' } } : { status: 200, json: { message: 'ok' } }));
-  ApiService.instance.client.defaults.adapter = http.adapter;
+  (await ApiService.instance.client()).defaults.adapter = http.adapter;
   const global = ServiceRegistry.put(GlobalController, new GlobalController());
   const home = new MainScreenController({ authToken: fakeIdToken(), userName: 'sub-7' });
   ServiceRegistry.put(PushHomeController, home);
