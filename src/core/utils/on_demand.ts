@@ -1,6 +1,7 @@
 // Something fetched the first time it is needed (a module of the web build's own chunk),
-// waited for within a bound: a fetch that failed is made again by the next request, and one
-// that arrives after its bound still counts for the requests after it.
+// waited for within a bound and at hand once it is in: a fetch that failed is made again by
+// the next request, and one that arrives after its bound still counts for the requests after it.
+import { loadedOnce } from './loaded_once';
 import { withinTime } from './time_limit';
 
 export interface OnDemand<T> {
@@ -12,22 +13,14 @@ export interface OnDemand<T> {
 
 export function onDemand<T>(fetch: () => Promise<T>, limitMs: number): OnDemand<T> {
   let arrived: { value: T } | undefined;
-  let fetching: Promise<T> | undefined;
+  const fetched = loadedOnce(() =>
+    fetch().then((value) => {
+      arrived = { value };
+      return value;
+    }),
+  );
   return {
     current: () => arrived?.value,
-    load() {
-      if (arrived) return Promise.resolve(arrived.value);
-      fetching ??= fetch().then(
-        (value) => {
-          arrived = { value };
-          return value;
-        },
-        (error: unknown) => {
-          fetching = undefined;
-          throw error;
-        },
-      );
-      return withinTime(fetching, limitMs);
-    },
+    load: () => (arrived ? Promise.resolve(arrived.value) : withinTime(fetched(), limitMs)),
   };
 }
