@@ -22,6 +22,36 @@ test('a wrong password is refused with the Spanish message', async ({ page }) =>
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
+test('the country picker opens on the first tap, says when its list could not load, and brings it on a retry', async ({ page }) => {
+  // The list comes in a chunk of its own; refused, the picker still opens, and says so. (The
+  // browser blocks it: Playwright's routing would also reroute the splash's connectivity probe.)
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Network.enable');
+  await browser.send('Network.setBlockedURLs', { urls: ['*/country_list-*.js'] });
+  await page.reload();
+  await page.getByTestId('login-phone-country').click();
+  const picker = page.getByTestId('country-picker');
+  await expect(picker.getByLabel('Buscar País')).toBeVisible();
+  await expect(picker.getByText('No se ha podido cargar la lista de países.')).toBeVisible();
+
+  await browser.send('Network.setBlockedURLs', { urls: [] });
+  await picker.getByRole('button', { name: 'Volver a intentar' }).click();
+  await picker.getByLabel('Buscar País').fill('espa');
+  await expect(picker.getByTestId('country-MX')).toBeHidden();
+  await picker.getByTestId('country-ES').click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: 'País ES+34, España' })).toBeVisible();
+
+  // Escape closes it again, leaving the country.
+  await page.getByTestId('login-phone-country').click();
+  await expect(picker.getByTestId('country-AF')).toBeVisible();
+  // Once it has come in, the dialog takes the keyboard.
+  await expect(page.getByRole('dialog', { name: 'País' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: 'País ES+34, España' })).toBeVisible();
+});
+
 test('remember-me fills the form again after a reload', async ({ page }) => {
   await signInByPhone(page, JUAN.phone, JUAN.password);
   await expectHome(page, JUAN.name);

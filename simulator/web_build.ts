@@ -1,8 +1,9 @@
 // Offline web builds with `expo export`, made again only when their inputs changed or
 // they were made for other build-time values. Used by `npm start` and the benchmarks.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { USER_POOL_PATH } from './server';
@@ -78,15 +79,26 @@ export async function staleReason(build: WebBuild): Promise<string | null> {
   return Math.max(...inputs) > (record.startedAt ?? 0) ? 'the app changed since the last build' : null;
 }
 
+/**
+ * A temporary folder of the build's own: Metro keeps its cache in the system's, which builds
+ * for other addresses made at the same time would clear and fill under this one.
+ */
+async function buildTempDir(build: WebBuild): Promise<string> {
+  const folder = path.join(REPO_ROOT, 'node_modules', '.cache', 'web-builds', createHash('sha256').update(path.resolve(build.outputDir)).digest('hex').slice(0, 16));
+  await mkdir(folder, { recursive: true });
+  return folder;
+}
+
 /** Builds, then records what the build was made for. */
 export async function buildWeb(build: WebBuild, options: { quiet?: boolean } = {}): Promise<void> {
   const startedAt = Date.now();
+  const tempDir = await buildTempDir(build);
   await new Promise<void>((resolve, reject) => {
     // --clear: Metro's cache would otherwise keep EXPO_PUBLIC_* values of an earlier build.
     const child = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', build.outputDir], {
       cwd: build.projectRoot,
       stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', ...build.env },
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tempDir, ...build.env },
     });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export ended with code ${code}`))));

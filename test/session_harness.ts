@@ -72,6 +72,7 @@ export function installSessionFakes() {
     putClientFBToken: jest.spyOn(UserApiRepository.prototype, 'putClientFBToken').mockResolvedValue('OK'),
     deleteClientFBToken: jest.spyOn(UserApiRepository.prototype, 'deleteClientFBToken').mockResolvedValue(undefined),
     registerLogs: jest.spyOn(TravelApiRepository.prototype, 'registerLogs').mockResolvedValue(undefined),
+    getTravelsByOperator: jest.spyOn(TravelApiRepository.prototype, 'getTravelsByOperator').mockResolvedValue({ travels: [], pageCount: 0, hasError: false }),
     updateDeviceToken: jest.spyOn(TravelApiRepository.prototype, 'updateDeviceToken').mockResolvedValue('OK'),
     deleteDeviceToken: jest.spyOn(TravelApiRepository.prototype, 'deleteDeviceToken').mockResolvedValue(undefined),
   };

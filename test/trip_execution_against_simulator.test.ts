@@ -64,6 +64,8 @@ beforeEach(async () => {
     if (entry.json.currentTravelStatus === 'EXECUTION') await call(sim, 'PATCH', `/_admin/trips/${tripId}`, { body: { currentTravelStatus: 'CONCLUDED' } });
   }
   fakes = installSessionFakes();
+  // The trip pages come from the simulator here.
+  fakes.backend.getTravelsByOperator.mockRestore();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   global = ServiceRegistry.put(GlobalController, new GlobalController());
   const userModel = new UserModel({ id: juan.sub, name: 'Juan', username: juan.username, userPhone: juan.phone ?? undefined, rfc: juan.rfcs[0] });

@@ -1,4 +1,6 @@
+import { TravelStatus } from '../core/utils/enum';
 import { PrefKeys } from '../core/utils/preference_keys';
+import { FirstTripPages } from './modules/home/first_trip_pages';
 import { GlobalController } from './global_controller';
 import { AuthError } from '../platform/auth/auth_client';
 import { fakeIdToken, signedInSession } from '../../test/fakes/auth_client';
@@ -12,7 +14,10 @@ beforeEach(() => {
   controller = new GlobalController();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  FirstTripPages.forget();
+  jest.restoreAllMocks();
+});
 
 describe('session completion', () => {
   const token = fakeIdToken({ sub: 'sub-7' });
@@ -63,6 +68,26 @@ describe('session completion', () => {
 
     await expect(controller.login('juan@trovak.mx')).rejects.toThrow('Error al ingresar, intente nuevamente.');
     expect(fakes.auth.operations.slice(-2)).toEqual(['fetchSession', 'signOut']);
+  });
+
+  it('asks for the first trip pages of the session, for the home screen to find answered', async () => {
+    await controller.login('+525512345678');
+
+    const { rfc, userPhone } = fakes.user;
+    expect(fakes.backend.getTravelsByOperator.mock.calls).toEqual([
+      [token, rfc, 1, userPhone, TravelStatus.EXECUTION, 50],
+      [token, rfc, 1, userPhone, TravelStatus.READY, undefined],
+    ]);
+    expect(FirstTripPages.take(token, rfc ?? '', 1, userPhone, TravelStatus.READY, undefined)).not.toBeNull();
+  });
+
+  it('asks for no trip pages offline: the home screen tells the driver', async () => {
+    fakes.resolver.offline();
+
+    await controller.login('+525512345678');
+
+    expect(fakes.backend.getTravelsByOperator).not.toHaveBeenCalled();
+    expect(fakes.navigation.resetTo).toHaveBeenCalledWith('MainScreen', expect.objectContaining({ authToken: token }));
   });
 
   it('reads the session without forcing a refresh', async () => {

@@ -5,6 +5,7 @@ import { unawaited } from '../core/utils/unawaited';
 import { AuthError } from '../platform/auth/auth_client';
 import type { UserModel } from './data/models/user_model';
 import { ensureAuthConfigured } from './data/services/auth_token';
+import { FirstTripPages } from './modules/home/first_trip_pages';
 import { Navigation } from './navigation';
 import { OperatorFirebase } from './push/operator_firebase';
 import { deliverDriverReports } from './tracking/report_queue';
@@ -28,6 +29,8 @@ export class SessionCompletion {
     const host = this.host;
     // What push brought before this sign-in was for whoever used the phone before.
     OperatorFirebase.forgetHeldMessages();
+    // Checked beside the session reads, for the first trip pages asked for below.
+    const online = host.checkConection().catch(() => false);
     const client = await ensureAuthConfigured();
     const session = await client.fetchSession({ forceRefresh: false });
     if (!session.isSignedIn) {
@@ -58,7 +61,18 @@ export class SessionCompletion {
       unawaited(prefs.deleteMap(PrefKeys.rememberEmail));
       unawaited(prefs.deleteMap(PrefKeys.rememberPassword));
     }
+    this.askFirstTripPages(online, authToken, userModel);
     Navigation.resetTo('MainScreen', { authToken, userName: sub, ...(userModel ? { userModel } : {}) });
+  }
+
+  /**
+   * The home screen's first trip pages are asked for now, while it is drawn, when the
+   * device is online (offline, the home's first load tells the driver). With the check
+   * already answered, they go before the drawing starts.
+   */
+  private askFirstTripPages(online: Promise<boolean>, authToken: string, userModel: UserModel | null): void {
+    const repository = this.host.travelApiRepository;
+    unawaited(online.then((yes) => yes && FirstTripPages.ask(repository, authToken, userModel)));
   }
 
   /** [remembered user form, password] when both are stored and not empty. */

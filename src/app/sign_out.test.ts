@@ -1,4 +1,6 @@
+import { TravelStatus } from '../core/utils/enum';
 import { PrefKeys } from '../core/utils/preference_keys';
+import { FirstTripPages } from './modules/home/first_trip_pages';
 import { OperatorFirebase } from './push/operator_firebase';
 import { TravelModel } from './data/models/travel_model';
 import { GlobalController } from './global_controller';
@@ -39,6 +41,15 @@ describe('logOut', () => {
     expect(fakes.backend.deleteClientFBToken).not.toHaveBeenCalled();
     expect(fakes.auth.calls).toEqual([]);
     expect(fakes.navigation.resetTo).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  it('forgets the first trip pages asked for at the sign-in, so that the next session asks for its own', async () => {
+    FirstTripPages.ask(controller.travelApiRepository, 'token', fakes.user);
+
+    await controller.logOut();
+
+    const { rfc, userPhone } = fakes.user;
+    expect(FirstTripPages.take('token', rfc ?? '', 1, userPhone, TravelStatus.EXECUTION, 50)).toBeNull();
   });
 
   it.each([

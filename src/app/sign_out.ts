@@ -8,6 +8,7 @@ import { unawaited } from '../core/utils/unawaited';
 import { CheckpointModel } from './data/models/checkpoint_model';
 import { LocationTexts, TravelUtils } from './modules/travel/travel_utils';
 import { CustomSnackbar } from './modules/widgets/dialogs/custom_snackbar';
+import { FirstTripPages } from './modules/home/first_trip_pages';
 import { Navigation } from './navigation';
 import { OperatorFirebase } from './push/operator_firebase';
 import { deliverDriverReports } from './tracking/report_queue';
@@ -21,6 +22,7 @@ export class SignOut {
     const host = this.host;
     // Messages for this driver's phone that no home screen took are not the next driver's.
     OperatorFirebase.forgetHeldMessages();
+    FirstTripPages.forget();
     const prefs = host.preferences;
     // His reports go with his session, or stay stored for his next sign-in: never for the next driver.
     if (host.authToken) deliverDriverReports(prefs, host.travelApiRepository, host.authToken);

@@ -6,7 +6,7 @@ import { installPorts } from '../../../platform/ports';
 import { FakeFileSystem } from '../../../../test/fakes/file_system';
 import { RecordingMessageBar } from '../../../../test/fakes/message_bar';
 import { docTypesFixture, tripFixture, tripPageBody, userFixture, userRfcsFixture } from '../../../../test/fixtures';
-import { HttpRecorder, refusingUrl, serveEnvironments, type Reply, type Responder } from '../../../../test/http_recorder';
+import { HttpRecorder, refusingUrl, serveEnvironments, type RecordedRequest, type Reply, type Responder } from '../../../../test/http_recorder';
 import { TrackingCheckModel } from '../models/tracking_check_model';
 import { createBackgroundClient, sendAppClosedReport } from '../services/background_client';
 import { attachChatFile, putChatFile, requestChatFileUrl, requestChatUploadUrl } from '../services/chat_attachment_requests';
@@ -70,6 +70,8 @@ interface Endpoint {
   ok: Reply | Responder;
   other: Reply;
   retries: 'standard' | 'trace' | 'none';
+  /** One-shot requests made beside the one above. */
+  besides?: number;
   outcomes: Record<Scenario, Outcome>;
 }
 
@@ -522,6 +524,8 @@ const endpoints: Endpoint[] = [
     ok: userReplies,
     other: { status: 203, json: { data: userFixture() } },
     retries: 'none',
+    // The fiscal codes, asked for at the same time.
+    besides: 1,
     outcomes: {
       '200': returns(expect.objectContaining({ id: userFixture().id, name: userFixture().name, rfc: userRfc })),
       'other 2xx': returns(null),
@@ -761,8 +765,9 @@ describe.each(endpoints)('$name', (endpoint) => {
     recorder.reply(endpoint.ok);
     await endpoint.call(context(recorder.url));
 
-    const [request] = recorder.requests;
-    expect(`${request.method} ${request.url}`).toBe(endpoint.request.line);
+    const line = (request: RecordedRequest) => `${request.method} ${request.url}`;
+    const request = recorder.requests.find((seen) => line(seen) === endpoint.request.line) ?? recorder.requests[0];
+    expect(line(request)).toBe(endpoint.request.line);
     if (endpoint.request.json === undefined) expect(request.body).toBe(endpoint.request.raw ?? '');
     else expect(JSON.parse(request.body)).toEqual(endpoint.request.json);
     const expectedHeaders = {
@@ -782,7 +787,7 @@ describe.each(endpoints)('$name', (endpoint) => {
 
     expect(await outcomeOf(endpoint.call(ctx))).toEqual(endpoint.outcomes[scenario]);
     if (scenario === '503') {
-      expect(recorder.requests).toHaveLength({ standard: 4, trace: 7, none: 1 }[endpoint.retries]);
+      expect(recorder.requests).toHaveLength({ standard: 4, trace: 7, none: 1 }[endpoint.retries] + (endpoint.besides ?? 0));
     }
   });
 });

@@ -55,6 +55,30 @@ describe('getUserData', () => {
     }
   });
 
+  it('asks for the fiscal codes beside the record, without waiting for its answer', async () => {
+    const configured = config.httpTimeoutMs;
+    config.httpTimeoutMs = 200;
+    try {
+      recorder.reply((request) => (request.url.endsWith('/rfc') ? { status: 200, json: { data: { userRfcs: ['RFC1'] } } } : { hang: true }));
+      const user = users.getUserData('t', 'u-1');
+      await expect(user).resolves.toBeNull();
+      expect(recorder.requests.map((request) => request.url).sort()).toEqual([expect.stringMatching(/\/auth\/user$/), expect.stringMatching(/\/auth\/user\/u-1\/rfc$/)]);
+    } finally {
+      config.httpTimeoutMs = configured;
+    }
+  });
+
+  it.each([
+    ['a status other than 200', { status: 403 }],
+    ['a dropped connection', { drop: true }],
+  ])('reads nothing of the fiscal codes when the record comes with %s: their failure shows no message', async (_case, userReply) => {
+    recorder.reply((request) => (request.url.endsWith('/rfc') ? { drop: true } : (userReply as Reply)));
+
+    await expect(users.getUserData('t', 'u-1')).resolves.toBeNull();
+    const shown = bar.texts.filter(([, text]) => text.includes('Error al obtener datos.'));
+    expect(shown).toEqual([]);
+  });
+
   it('shows the failure of a user record that does not read', async () => {
     recorder.reply({ status: 200, json: { data: { id: 7 } } });
 

@@ -4,6 +4,7 @@ import { isJsonObject } from '../../../core/utils/dynamic_parse';
 import { asObject } from '../../../core/utils/json_fields';
 import { UserModel } from '../models/user_model';
 import { ApiException } from '../services/api_exception';
+import type { HttpAnswer } from '../services/http_client';
 import { ApiService } from '../services/user_api_service';
 import type { AuthSession } from '../../../platform/auth/auth_client';
 import { showMessage } from './message_bar';
@@ -20,13 +21,20 @@ export class UserApiRepository {
     this.service.prepare();
   }
 
-  /** The user with the first fiscal code as `rfc`; any failure shows its text and gives null. */
+  /**
+   * The user with the first fiscal code as `rfc`; any failure shows its text and gives null.
+   * The fiscal codes are asked for beside the record, not after it: the sign-in waits for
+   * both. Their answer is read only once the record has come, as if asked for then.
+   */
   async getUserData(token: string, userId: string): Promise<UserModel | null> {
+    const rfcAnswer = this.askForRFC(token, userId);
+    // Read below, or not at all when the record fails.
+    rfcAnswer.catch(() => undefined);
     try {
       const answer = await this.service.getUserData(token);
       if (answer.status !== 200) return null;
       const user = UserModel.fromJson(asObject(isJsonObject(answer.data) ? answer.data.data : undefined));
-      user.rfc = (await this.getUserRFC(token, userId)) ?? undefined;
+      user.rfc = (await this.readUserRFC(rfcAnswer)) ?? undefined;
       return user;
     } catch (error) {
       showMessage('Error al obtener los datos', String(error));
@@ -35,9 +43,18 @@ export class UserApiRepository {
   }
 
   /** The first fiscal code, or null; a failure shows its text and raises. */
-  async getUserRFC(token: string, userId: string): Promise<string | null> {
+  getUserRFC(token: string, userId: string): Promise<string | null> {
+    return this.readUserRFC(this.askForRFC(token, userId));
+  }
+
+  /** Async, so that a request that cannot even be made fails as its answer. */
+  private async askForRFC(token: string, userId: string): Promise<HttpAnswer> {
+    return this.service.getUserRFC(token, userId);
+  }
+
+  private async readUserRFC(request: Promise<HttpAnswer>): Promise<string | null> {
     try {
-      const answer = await this.service.getUserRFC(token, userId);
+      const answer = await request;
       if (answer.status !== 200) return null;
       const data = isJsonObject(answer.data) ? answer.data.data : undefined;
       const rfcs = isJsonObject(data) ? data.userRfcs : undefined;

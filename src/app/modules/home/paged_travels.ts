@@ -86,10 +86,11 @@ export class PagedTravels {
    * Page 1 afresh (the list then shows it and the next page is fetched ahead), or with
    * `paginate` the first page not yet in the buffer, while pages remain. A page already
    * on its way is not asked for twice. False when the page could not be loaded; what the
-   * list shows is then kept.
+   * list shows is then kept. `asked` is page 1 as asked for beforehand, shown here as if
+   * asked for now; null asks for it.
    */
-  loadPage(paginate: boolean): Promise<boolean> {
-    if (!paginate) return this.loadFirstPage();
+  loadPage(paginate: boolean, asked: PageTravelsStruct | null = null): Promise<boolean> {
+    if (!paginate) return this.loadFirstPage(asked);
     const page = this.fetchedPages + 1;
     if (this.fetchedPages === 0 || page > this.pageCount) return Promise.resolve(true);
     const pending = this.inFlight;
@@ -129,10 +130,15 @@ export class PagedTravels {
     this.fetchedPages = 0;
   }
 
-  private async loadFirstPage(): Promise<boolean> {
+  /** Page 1 from the backend, for `loadPage` to show later. */
+  askFirstPage(): Promise<PageTravelsStruct> {
+    return this.options.fetchPage(1);
+  }
+
+  private async loadFirstPage(asked: PageTravelsStruct | null): Promise<boolean> {
     this.generation += 1;
     const generation = this.generation;
-    const result = await this.options.fetchPage(1);
+    const result = asked ?? (await this.options.fetchPage(1));
     // A later refresh owns the list now.
     if (generation !== this.generation) return true;
     runInAction(() => {

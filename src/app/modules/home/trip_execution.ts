@@ -12,12 +12,11 @@ import { containsTrip, type TravelModel } from '../../data/models/travel_model';
 import { OperatorFirebase } from '../../push/operator_firebase';
 import { LocationTexts, TravelUtils } from '../travel/travel_utils';
 import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
+import { IN_PROCESS_PAGE_SIZE } from './first_trip_pages';
 import { isInExecution, type HomeHost } from './home_host';
 import type { HomeTracking } from './home_tracking';
 import type { TripLists } from './trip_lists';
 
-/** Trips in execution and waiting for evidence come in one page this large. */
-const IN_PROCESS_PAGE_SIZE = 50;
 
 export class TripExecution {
   constructor(

@@ -3,6 +3,8 @@ import { PrefKeys } from '../../../core/utils/preference_keys';
 import { makeTrip, makeTrips } from '../../../../test/fakes/travel_api_repository';
 import { flush, homeHarness, ids, loadMore, openHistory } from '../../../../test/home_harness';
 import { settle } from '../../../../test/session_harness';
+import { FirstTripPages } from './first_trip_pages';
+import type { MainScreenController } from './main_screen_controller';
 import { TravelListTexts } from './paged_travels';
 
 const h = homeHarness();
@@ -171,7 +173,7 @@ describe('the upcoming list', () => {
     expect(ids(home.travelsInProcess)).toEqual(['E1']);
     expect(h.global.travelModel).toBe(inExecution);
     expect([home.noTravelInProcess, home.canInitTravel]).toEqual([false, false]);
-    expect(backend.pageRequests[0]).toEqual({ status: TravelStatus.EXECUTION, page: 1, pageSize: 50 });
+    expect(backend.pageRequests).toContainEqual({ status: TravelStatus.EXECUTION, page: 1, pageSize: 50 });
 
     // As many listed as buffered, yet page 2 is not shown: load-more must still show it.
     expect(home.nextBuffer).toHaveLength(7);
@@ -231,10 +233,15 @@ describe('the upcoming list', () => {
   });
 });
 
-describe('the lists never wait for a position', () => {
+describe('the lists never wait for a position or the start-up work beside them', () => {
+  const never = () => new Promise<never>(() => undefined);
   it.each<[string, () => void]>([
-    ['no fix comes (indoors, a garage)', () => jest.spyOn(h.fakes.location, 'getCurrentPosition').mockImplementation(() => new Promise(() => undefined))],
-    ['the first report never gets an answer', () => jest.spyOn(h.backend, 'updateLocationTrace').mockImplementation(() => new Promise(() => undefined))],
+    ['no fix comes (indoors, a garage)', () => jest.spyOn(h.fakes.location, 'getCurrentPosition').mockImplementation(never)],
+    ['the first report never gets an answer', () => jest.spyOn(h.backend, 'updateLocationTrace').mockImplementation(never)],
+    ['the push-token registration never answers', () => h.fakes.backend.putClientFBToken.mockImplementation(never)],
+    ['the usage logs never answer', () => h.fakes.backend.registerLogs.mockImplementation(never)],
+    ['the network clock never answers', () => jest.spyOn(h.fakes.networkClock, 'offsetMs').mockImplementation(never)],
+    ['the push token cannot be had', () => jest.spyOn(h.fakes.push, 'getToken').mockRejectedValue(new Error('no push service'))],
   ])('show the upcoming trips and take up the trip in execution when %s', async (_case, arrange) => {
     backend.trips = [makeTrip('E1', TravelStatus.EXECUTION), makeTrip('R1', TravelStatus.READY)];
     arrange();
@@ -246,3 +253,101 @@ describe('the lists never wait for a position', () => {
     expect(h.fakes.navigation.push).toHaveBeenCalledWith('TravelDetailScreen', { travelId: 'E1', fromHistory: false });
   });
 });
+
+describe('the first load of the upcoming list', () => {
+  it('asks for page 1 beside the trips in execution, and shows it after them', async () => {
+    backend.trips = [makeTrip('P1', TravelStatus.PENDING_EVIDENCE), ...makeTrips('R', TravelStatus.READY, 2)];
+    const release = backend.holdPage(TravelStatus.EXECUTION, 1);
+    const home = h.createHome();
+    home.onInit();
+    await flush();
+
+    expect(backend.pagesAskedFor(TravelStatus.READY)).toEqual([1]);
+    expect([ids(home.travelsNext), home.showSkeletonNext]).toEqual([[], true]);
+
+    release();
+    await flush();
+    expect(ids(home.travelsNext)).toEqual(['P1', 'R1', 'R2']);
+    expect(backend.pagesAskedFor(TravelStatus.READY)).toEqual([1]);
+    // The check made before page 1 was asked for is the list's own.
+    expect(h.fakes.resolver.lookups).toHaveLength(1);
+  });
+
+  it('asks for page 1 only once online, and then shows the offline message alone', async () => {
+    h.fakes.resolver.offline();
+    const home = await openHome();
+    expect(backend.pageRequests).toEqual([]);
+    expect(home.messageNext).toBe(TravelListTexts.offline);
+    expect(h.fakes.messageBar.texts).toEqual([['', 'En este momento no tienes conexión.']]);
+  });
+
+  it('shows the trips while the tracking check still waits on the platform', async () => {
+    backend.trips = makeTrips('R', TravelStatus.READY, 2);
+    jest.spyOn(h.fakes.permissions, 'status').mockImplementation(() => new Promise(() => undefined));
+    const home = await openHome();
+    expect([ids(home.travelsNext), home.showSkeletonNext]).toEqual([['R1', 'R2'], false]);
+  });
+
+  it.each<[string, TravelStatus[], number[]]>([
+    ['no trip in execution: checked once, after the trips are shown', [TravelStatus.READY], [1]],
+    ['a trip in execution: checked once, by its take-up', [TravelStatus.EXECUTION, TravelStatus.READY], [1]],
+  ])('checks tracking with %s', async (_case, statuses, listedWhenChecked) => {
+    backend.trips = statuses.map((status, index) => makeTrip(`T${index}`, status));
+    const home = h.createHome();
+    const listed: number[] = [];
+    const check = home.checkBackGroundService.bind(home);
+    jest.spyOn(home, 'checkBackGroundService').mockImplementation(() => {
+      listed.push(home.travelsNext.length + home.travelsInProcess.length);
+      return check();
+    });
+    home.onInit();
+    await flush();
+    expect(listed).toEqual(listedWhenChecked);
+  });
+});
+
+describe('the first trip pages asked for at sign-in', () => {
+  afterEach(() => FirstTripPages.forget());
+
+  const askedAtSignIn = (home: MainScreenController, token: string | null = home.authToken) => {
+    FirstTripPages.ask(backend, token ?? '', h.fakes.user);
+    return backend.pageRequests.length;
+  };
+
+  it('are what the first load shows: nothing is asked for twice', async () => {
+    backend.trips = [makeTrip('E1', TravelStatus.EXECUTION), makeTrip('P1', TravelStatus.PENDING_EVIDENCE), ...makeTrips('R', TravelStatus.READY, 6)];
+    const home = h.createHome();
+    expect(askedAtSignIn(home)).toBe(2);
+
+    home.onInit();
+    await flush();
+
+    expect([ids(home.travelsInProcess), ids(home.travelsNext)]).toEqual([['E1'], ['P1', 'R1', 'R2', 'R3', 'R4', 'R5']]);
+    expect(backend.pageRequests.map(({ status, page }) => `${status} ${page}`)).toEqual(['EXECUTION 1', 'READY 1', 'READY 2']);
+  });
+
+  it.each<[string, (home: MainScreenController) => void]>([
+    ["another session's", (home) => askedAtSignIn(home, 'the-token-of-another-session')],
+    ['ones older than fifteen seconds', (home) => {
+      const now = Date.now();
+      askedAtSignIn(home);
+      jest.spyOn(Date, 'now').mockReturnValue(now + 15_001);
+    }],
+    ['ones forgotten at a sign-out', (home) => {
+      askedAtSignIn(home);
+      FirstTripPages.forget();
+    }],
+  ])('are asked for again, not taken, when they are %s', async (_case, arrange) => {
+    backend.trips = makeTrips('R', TravelStatus.READY, 2);
+    const home = h.createHome();
+    arrange(home);
+    const before = backend.pageRequests.length;
+
+    home.onInit();
+    await flush();
+
+    expect(backend.pageRequests.slice(before).map(({ status, page }) => `${status} ${page}`).sort()).toEqual(['EXECUTION 1', 'READY 1']);
+    expect(ids(home.travelsNext)).toEqual(['R1', 'R2']);
+  });
+});
+

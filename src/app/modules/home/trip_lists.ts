@@ -8,7 +8,9 @@ import { TravelStatus } from '../../../core/utils/enum';
 import { unawaited } from '../../../core/utils/unawaited';
 import { appendNewTrips, containsTrip, removeTrip, replaceTrip, sameTrip, type TravelModel } from '../../data/models/travel_model';
 import type { PageTravelsStruct } from '../../data/repositories/travel_api_repository';
-import { TravelTab, type HomeHost } from './home_host';
+import { isTokenExpired } from '../../data/services/auth_token';
+import { FirstTripPages } from './first_trip_pages';
+import { isInExecution, TravelTab, type HomeHost } from './home_host';
 import { PagedTravels, TravelListTexts } from './paged_travels';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 
@@ -44,7 +46,11 @@ export class TripLists {
     const { authToken, userModel: user } = this.host;
     // Signed out while the page was on its way: nothing more is asked for.
     if (!authToken) return Promise.resolve({ travels: [], pageCount: 0, hasError: true });
-    return this.host.travelApiRepository.getTravelsByOperator(authToken, user?.rfc ?? '', page, user?.userPhone, status, pageSize);
+    const rfc = user?.rfc ?? '';
+    return (
+      FirstTripPages.take(authToken, rfc, page, user?.userPhone, status, pageSize) ??
+      this.host.travelApiRepository.getTravelsByOperator(authToken, rfc, page, user?.userPhone, status, pageSize)
+    );
   }
 
   listOf(tab: number): PagedTravels {
@@ -57,7 +63,7 @@ export class TripLists {
 
   /** The refresh each list makes when it is first shown; once per list. */
   startInitialRefresh(tab: number): void {
-    if (this.listOf(tab).refreshController.takeInitialRefresh()) unawaited(this.refreshTab(tab));
+    if (this.listOf(tab).refreshController.takeInitialRefresh()) unawaited(this.refreshTab(tab, { first: true }));
   }
 
   /** Load-more of the selected tab: its list was scrolled to the end. */
@@ -79,22 +85,51 @@ export class TripLists {
     });
   }
 
-  /** The refresh (or load-more) of a tab; true when it ran without an error. */
+  /**
+   * The refresh (or load-more) of a tab; true when it ran without an error. The upcoming
+   * list's page 1 is asked for beside the trips in execution, and shown after them.
+   */
   async handleTabSelection(refresh: boolean, tab: number): Promise<boolean> {
     try {
-      if (tab === TravelTab.next && refresh) await this.host.intProcessTravel();
-      return await this.refreshOrLoadMore(refresh, tab);
+      let firstPage: Promise<PageTravelsStruct | null> | undefined;
+      if (tab === TravelTab.next && refresh) {
+        const inProcess = this.host.intProcessTravel();
+        firstPage = this.askFirstPageWhenOnline(tab);
+        await inProcess;
+      }
+      return await this.refreshOrLoadMore(refresh, tab, firstPage);
     } catch {
       this.hideSkeleton(tab);
       return false;
     }
   }
 
-  /** Refresh or load-more of a tab; false when it could not reach the backend or a page failed. */
-  async refreshOrLoadMore(refresh: boolean, tab: number): Promise<boolean> {
+  /**
+   * Page 1 of a tab asked for now when online with a valid token; null otherwise (a token
+   * to renew is renewed once, by the trips in execution), or when asking failed.
+   */
+  private async askFirstPageWhenOnline(tab: number): Promise<PageTravelsStruct | null> {
+    const host = this.host;
+    try {
+      const valid = () => host.authToken !== null && !isTokenExpired(host.authToken);
+      if (!valid() || !(await host.globalController.checkConection()) || !valid()) return null;
+      return await this.listOf(tab).askFirstPage();
+    } catch {
+      // Asked again when it is shown, which reports what went wrong.
+      return null;
+    }
+  }
+
+  /**
+   * Refresh or load-more of a tab; false when it could not reach the backend or a page
+   * failed. `firstPage` is the refresh's page 1 when it was asked for beforehand.
+   */
+  async refreshOrLoadMore(refresh: boolean, tab: number, firstPage?: Promise<PageTravelsStruct | null>): Promise<boolean> {
     const host = this.host;
     const list = this.listOf(tab);
-    const connected = await host.globalController.checkConection();
+    // A page asked for beforehand was asked for after a check of its own.
+    const asked = refresh && firstPage ? await firstPage : null;
+    const connected = asked !== null || (await host.globalController.checkConection());
     if (!connected || !host.authToken) {
       runInAction(() => {
         this.hideSkeleton(tab);
@@ -105,17 +140,21 @@ export class TripLists {
       return false;
     }
     host.globalController.showConnectionStatusMessage(true);
-    return refresh ? this.reloadList(tab) : this.loadMoreOf(tab);
+    return refresh ? this.reloadList(tab, asked) : this.loadMoreOf(tab);
   }
 
-  /** The refresh of one tab, whichever tab is selected by the time it ends. */
-  async refreshTab(tab: number): Promise<void> {
+  /**
+   * The refresh of one tab, whichever tab is selected by the time it ends. The first load of
+   * a list does not wait for the tracking check: it runs once the trips are shown, unless a
+   * trip in execution was taken up by then, whose take-up checks tracking for it.
+   */
+  async refreshTab(tab: number, { first = false }: { first?: boolean } = {}): Promise<void> {
     const host = this.host;
     const list = this.listOf(tab);
     let succeeded = false;
     try {
       await host.checkAuthTokenEnabled();
-      await host.checkBackGroundService();
+      if (!first) await host.checkBackGroundService();
       succeeded = await host.handleTabSelection(true, tab);
     } catch {
       succeeded = false;
@@ -131,14 +170,15 @@ export class TripLists {
         list.setEmptyMessage(TravelListTexts.loadError);
       }
     });
+    if (first && !isInExecution(host.globalController.travelModel)) await host.checkBackGroundService();
   }
 
   /** Page 1 of a tab afresh; the upcoming list starts with the trips waiting for evidence. */
-  private async reloadList(tab: number): Promise<boolean> {
+  private async reloadList(tab: number, firstPage: PageTravelsStruct | null): Promise<boolean> {
     const list = this.listOf(tab);
     const waiting = this.host.travelsPendingEvidence;
     list.setMessage('');
-    const loaded = await list.loadPage(false);
+    const loaded = await list.loadPage(false, firstPage);
     runInAction(() => {
       if (tab === TravelTab.next && waiting.length > 0) list.travels.replace(appendNewTrips(waiting, list.travels));
       list.refreshController.resetNoData();

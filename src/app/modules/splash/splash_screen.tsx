@@ -1,24 +1,20 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 import { Navigation } from '../../navigation';
 import type { RouteParams } from '../../route_types';
 import { useCustomContext } from '../widgets/layout/custom_context';
 import { CustomFilledButton } from '../widgets/buttons/custom_filled_button';
+import { Entrance } from '../widgets/drawing/entrance';
 import { Logo } from '../widgets/drawing/logo';
 import { SplashController } from './splash_controller';
 
 /** The long-loading notice: slides in from below and fades in, again for every new text. */
 function NoticePanel({ message, offerReturn, onReturn }: { message: string; offerReturn: boolean; onReturn: () => void }) {
   const { colorScheme } = useCustomContext();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [shown]);
-  const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (
-    <Animated.View testID="splash-notice" style={[styles.notice, { opacity: shown, transform: [{ translateY: slide }] }]}>
+    <Entrance testID="splash-notice" distance={120} durationMs={800} skip={false} style={styles.notice}>
       {message !== '' && (
         <Text numberOfLines={3} adjustsFontSizeToFit minimumFontScale={12 / 16} style={[styles.noticeText, { color: colorScheme.text }]}>
           {message}
@@ -27,7 +23,7 @@ function NoticePanel({ message, offerReturn, onReturn }: { message: string; offe
       {offerReturn && (
         <CustomFilledButton testID="splash-return" text="REGRESAR" width="100%" backgroundColor={colorScheme.ink} textColor={colorScheme.onInk} onPress={onReturn} />
       )}
-    </Animated.View>
+    </Entrance>
   );
 }
 

@@ -6,8 +6,14 @@ import { useCustomContext } from '../widgets/layout/custom_context';
 
 const CARDS = 6;
 const SHIMMER_MS = 1000;
+/**
+ * In the browser the shimmer is the page's own animation: driven from script, each of its
+ * frames would draw the placeholders again while the trips are being fetched and shown.
+ */
+const CSS_SHIMMER = Platform.OS === 'web';
 
 function Block({ style, opacity, tint }: { style: object; opacity: Animated.Value; tint: string }) {
+  if (CSS_SHIMMER) return <View style={[style, webStyles.shimmer, { backgroundColor: tint }]} />;
   return <Animated.View style={[style, { backgroundColor: tint, opacity }]} />;
 }
 
@@ -36,11 +42,11 @@ export function SkeletonTravelCard({ refreshControl }: { refreshControl?: ReactE
   const { colorScheme } = useCustomContext();
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
+    if (CSS_SHIMMER) return;
     const shimmer = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0, duration: SHIMMER_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: SHIMMER_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0, duration: SHIMMER_MS, useNativeDriver: true }),
+        Animated.timing(opacity, { toValue: 1, duration: SHIMMER_MS, useNativeDriver: true }),
       ]),
     );
     shimmer.start();
@@ -65,4 +71,16 @@ const styles = StyleSheet.create({
   bars: { flex: 1, paddingLeft: 8, gap: 10 },
   bar: { height: 12, borderRadius: 6, width: '70%' },
   shortBar: { width: '40%' },
+});
+
+// The web toolkit's keyframe styles, unknown to the phone's style types: fading out and
+// back in, as the timing above does.
+const webStyles = StyleSheet.create({
+  shimmer: {
+    animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: 0 } }],
+    animationDuration: `${SHIMMER_MS}ms`,
+    animationDirection: 'alternate',
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'ease-in-out',
+  } as object,
 });

@@ -1,9 +1,10 @@
 // The in-app notification banner as drawn; loaded with the first banner, not at start.
-import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { NotificationBanner, NotificationBanners } from '../../../../platform/local_notifications/notification_banners';
 import { AppIcon } from '../drawing/app_icon';
+import { SlideInOut } from '../drawing/slide_in_out';
 import { useCustomContext } from '../layout/custom_context';
 
 /** How long a banner stays once it has come in. */
@@ -14,29 +15,17 @@ const SLIDE_MS = 250;
 export function BannerView({ banner, banners }: { banner: NotificationBanner; banners: NotificationBanners }) {
   const { colorScheme } = useCustomContext();
   const insets = useContext(SafeAreaInsetsContext);
-  const [shown] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const native = Platform.OS !== 'web';
-    const enter = Animated.timing(shown, { toValue: 1, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: native });
-    const leave = Animated.timing(shown, { toValue: 0, duration: SLIDE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: native });
-    const timer = setTimeout(() => leave.start(({ finished }) => finished && banners.dismiss(banner.key)), SLIDE_MS + BANNER_SHOWN_MS);
-    enter.start();
-    return () => {
-      clearTimeout(timer);
-      enter.stop();
-      leave.stop();
-    };
-  }, [shown, banners, banner.key]);
-
-  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [-96, 0] });
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top: (insets?.top ?? 0) + 8 }]}>
-      <Animated.View
+      <SlideInOut
+        distance={-96}
+        durationMs={SLIDE_MS}
+        shownMs={BANNER_SHOWN_MS}
+        onGone={() => banners.dismiss(banner.key)}
         testID="notification-banner"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.card, { backgroundColor: colorScheme.surface, borderColor: colorScheme.border, opacity: shown, transform: [{ translateY: offset }] }]}
+        style={[styles.card, { backgroundColor: colorScheme.surface, borderColor: colorScheme.border }]}
       >
         <Pressable
           accessibilityRole="button"
@@ -69,7 +58,7 @@ export function BannerView({ banner, banners }: { banner: NotificationBanner; ba
         >
           <AppIcon name="close" size={18} color={colorScheme.textMuted} />
         </Pressable>
-      </Animated.View>
+      </SlideInOut>
     </View>
   );
 }

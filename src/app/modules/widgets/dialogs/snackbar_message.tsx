@@ -1,39 +1,24 @@
 // The message bar's message as drawn; loaded with the first message, not at start.
-import { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { MessageBarQueue } from '../../../../platform/message_bar/message_bar_queue';
 import type { TransientMessage } from '../../../../platform/message_bar/message_bar';
 import type { SnackbarStyle } from './custom_snackbar';
 import { AppIcon } from '../drawing/app_icon';
+import { SlideInOut } from '../drawing/slide_in_out';
 import { useCustomContext } from '../layout/custom_context';
 
 /** One message, sliding in from its edge and out again once its time is up. */
 export function MessageView({ message, look, queue }: { message: TransientMessage; look: SnackbarStyle; queue: MessageBarQueue }) {
   const { colorScheme } = useCustomContext();
   const insets = useContext(SafeAreaInsetsContext);
-  const [shown] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const native = Platform.OS !== 'web';
-    const enter = Animated.timing(shown, { toValue: 1, duration: look.animationDuration, easing: Easing.out(Easing.cubic), useNativeDriver: native });
-    const leave = Animated.timing(shown, { toValue: 0, duration: look.animationDuration, easing: Easing.in(Easing.cubic), useNativeDriver: native });
-    // The message stays its full time once it has come in, then goes out the way it came.
-    const timer = setTimeout(() => leave.start(({ finished }) => finished && queue.expire(message.id)), look.animationDuration + message.durationMs);
-    enter.start();
-    return () => {
-      clearTimeout(timer);
-      enter.stop();
-      leave.stop();
-    };
-  }, [shown, queue, look.animationDuration, message.id, message.durationMs]);
-
   const top = look.position === 'top';
   const color = look.color ?? colorScheme.text;
-  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [top ? -80 : 80, 0] });
   return (
     <View pointerEvents="box-none" style={[styles.layer, top ? { top: (insets?.top ?? 0) + 8 } : { bottom: (insets?.bottom ?? 0) + 8 }]}>
-      <Animated.View style={[styles.slide, { opacity: shown, transform: [{ translateY: offset }] }]}>
+      {/* The message stays its full time once it has come in, then goes out the way it came. */}
+      <SlideInOut distance={top ? -80 : 80} durationMs={look.animationDuration} shownMs={message.durationMs} onGone={() => queue.expire(message.id)} style={styles.slide}>
         <Pressable
           testID="snackbar"
           accessibilityRole="alert"
@@ -48,7 +33,7 @@ export function MessageView({ message, look, queue }: { message: TransientMessag
             <Text style={[styles.text, { color }]}>{message.text}</Text>
           </View>
         </Pressable>
-      </Animated.View>
+      </SlideInOut>
     </View>
   );
 }

@@ -10,12 +10,13 @@ export interface EntranceProps {
   /** Drawn in place at once, with no entrance and no `onShown`. */
   skip: boolean;
   /** Once the entrance is over; `finished` is false when it was cut short. */
-  onShown: (finished: boolean) => void;
+  onShown?: (finished: boolean) => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }
 
-export function Entrance({ distance, durationMs, skip, onShown, style, children }: EntranceProps) {
+export function Entrance({ distance, durationMs, skip, onShown, style, testID, children }: EntranceProps) {
   const [progress] = useState(() => new Animated.Value(skip ? 1 : 0));
   // A new callback does not start the entrance again.
   const shown = useRef(onShown);
@@ -24,8 +25,12 @@ export function Entrance({ distance, durationMs, skip, onShown, style, children 
   });
   useEffect(() => {
     if (skip) return;
-    Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(({ finished }) => shown.current(finished));
+    Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(({ finished }) => shown.current?.(finished));
   }, [progress, skip, durationMs]);
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
-  return <Animated.View style={[style, { opacity: progress, transform: [{ translateY: offset }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View testID={testID} style={[style, { opacity: progress, transform: [{ translateY: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
 }

@@ -3,11 +3,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { EntranceProps } from './entrance';
+import { animateElement, EASE_OUT_CUBIC } from './web_motion';
 
-/** The curve of the phones' ease-out cubic. */
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-
-export function Entrance({ distance, durationMs, skip, onShown, style, children }: EntranceProps) {
+export function Entrance({ distance, durationMs, skip, onShown, style, testID, children }: EntranceProps) {
   const ref = useRef<View>(null);
   const shown = useRef(onShown);
   useLayoutEffect(() => {
@@ -16,21 +14,20 @@ export function Entrance({ distance, durationMs, skip, onShown, style, children 
   // Before the first frame, which then already shows where the entrance starts.
   useLayoutEffect(() => {
     if (skip) return;
-    const element = ref.current as unknown as HTMLElement | null;
-    if (typeof element?.animate !== 'function') {
-      shown.current(true);
-      return;
-    }
-    const animation = element.animate([{ opacity: 0, transform: `translateY(${distance}px)` }, { opacity: 1, transform: 'none' }], {
+    const animation = animateElement(ref.current, [{ opacity: 0, transform: `translateY(${distance}px)` }, { opacity: 1, transform: 'none' }], {
       duration: durationMs,
       easing: EASE_OUT_CUBIC,
       fill: 'backwards',
     });
-    animation.onfinish = () => shown.current(true);
-    animation.oncancel = () => shown.current(false);
+    if (!animation) {
+      shown.current?.(true);
+      return;
+    }
+    animation.onfinish = () => shown.current?.(true);
+    animation.oncancel = () => shown.current?.(false);
   }, [skip, distance, durationMs]);
   return (
-    <View ref={ref} style={style}>
+    <View ref={ref} style={style} testID={testID}>
       {children}
     </View>
   );

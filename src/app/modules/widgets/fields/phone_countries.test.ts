@@ -1,10 +1,16 @@
 import { phoneCountryRows } from '../../../../../scripts/phone_country_table';
-import { hasValidLength, phoneCountries, phoneCountry, searchCountries } from './phone_countries';
+import { DEFAULT_PHONE_COUNTRY_ROW, defaultPhoneCountry, hasValidLength, needsCountryTable } from './phone_countries';
+import { phoneCountries, phoneCountry, searchCountries } from './phone_country_list';
 import { phoneCountryTable } from './phone_country_table';
 
 describe('the phone field\'s country table', () => {
   it('holds the dial codes and number lengths of libphonenumber-js\'s metadata, sorted by Spanish name (else run scripts/phone_country_table.ts)', () => {
     expect(phoneCountryTable).toEqual(phoneCountryRows(phoneCountryTable.map(([isoCode, name]) => [isoCode, name])));
+  });
+
+  it('holds the default country as the field draws it without the table', () => {
+    expect(phoneCountryTable).toContainEqual(DEFAULT_PHONE_COUNTRY_ROW);
+    expect(phoneCountry('MX')).toEqual(defaultPhoneCountry);
   });
 
   it('names every country once', () => {
@@ -38,6 +44,25 @@ describe('phoneCountry', () => {
 
   it('gives every country as the picker lists it', () => {
     for (const listed of phoneCountries()) expect(phoneCountry(listed.isoCode)).toEqual(listed);
+  });
+});
+
+describe('needsCountryTable', () => {
+  it.each([
+    ['US', true],
+    ['ES', true],
+    ['ZZ', true],
+    ['MX', false],
+    ['', false],
+    ['mx', false],
+    ['USA', false],
+    ['<script>', false],
+  ])('%p: %p', (isoCode, needed) => {
+    expect(needsCountryTable(isoCode)).toBe(needed);
+  });
+
+  it('leaves to the table no code that stands for the default country', () => {
+    for (const isoCode of ['', 'mx', 'USA', '<script>']) expect(phoneCountry(isoCode)).toEqual(defaultPhoneCountry);
   });
 });
 

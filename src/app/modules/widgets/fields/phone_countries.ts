@@ -1,7 +1,6 @@
-// Countries of the phone field: dial codes and national number lengths from a small table
-// (phone_country_table.ts), names in Spanish.
-import { onFirstUse } from '../../../../core/utils/on_first_use';
-import { phoneCountryTable, type PhoneCountryRow } from './phone_country_table';
+// Countries of the phone field: what it needs to draw and check a number of the default
+// country. The table of every country comes with the picker (phone_country_list.ts).
+import type { PhoneCountryRow } from './phone_country_table';
 
 export interface PhoneCountry {
   isoCode: string;
@@ -17,9 +16,12 @@ export interface PhoneCountry {
 
 export const DEFAULT_PHONE_COUNTRY = 'MX';
 
-const flagOf = (iso: string) => String.fromCodePoint(...[...iso].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+/** The default country's row of the table, so that the field draws it without the table. */
+export const DEFAULT_PHONE_COUNTRY_ROW: PhoneCountryRow = ['MX', 'México', '52', [10]];
 
-const countryOf = ([isoCode, name, dialCode, lengths]: PhoneCountryRow): PhoneCountry => ({
+export const flagOf = (iso: string) => String.fromCodePoint(...[...iso].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+
+export const countryOf = ([isoCode, name, dialCode, lengths]: PhoneCountryRow): PhoneCountry => ({
   isoCode,
   name,
   dialCode,
@@ -28,24 +30,15 @@ const countryOf = ([isoCode, name, dialCode, lengths]: PhoneCountryRow): PhoneCo
   flag: flagOf(isoCode),
 });
 
-/** Every country, by Spanish name. */
-export const phoneCountries: () => PhoneCountry[] = onFirstUse(() => phoneCountryTable.map(countryOf));
+export const defaultPhoneCountry: PhoneCountry = countryOf(DEFAULT_PHONE_COUNTRY_ROW);
 
-/** The country of an ISO code, falling back to Mexico for an empty or unknown code; the list is built only once it is asked for. */
-export function phoneCountry(isoCode: string): PhoneCountry {
-  const row = phoneCountryTable.find(([code]) => code === isoCode) ?? phoneCountryTable.find(([code]) => code === DEFAULT_PHONE_COUNTRY)!;
-  return countryOf(row);
-}
+/**
+ * Whether only the table can tell the country of an ISO code: any other than the default
+ * one's and than what is no code at all (empty, or stored text that is not two capitals),
+ * which stand for the default country.
+ */
+export const needsCountryTable = (isoCode: string) => isoCode !== DEFAULT_PHONE_COUNTRY && /^[A-Z]{2}$/.test(isoCode);
 
 export function hasValidLength(country: PhoneCountry, nationalNumber: string): boolean {
   return country.lengths.includes(nationalNumber.length);
-}
-
-const fold = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-
-/** Countries whose name contains the query (accents and case aside) or whose dial code starts with it. */
-export function searchCountries(query: string): PhoneCountry[] {
-  const q = fold(query.trim()).replace(/^\+/, '');
-  if (q === '') return phoneCountries();
-  return phoneCountries().filter((c) => fold(c.name).includes(q) || c.dialCode.startsWith(q) || c.isoCode.toLowerCase() === q);
 }

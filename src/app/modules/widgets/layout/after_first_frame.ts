@@ -17,6 +17,21 @@ export function nextFrameDrawn(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve));
 }
 
+/** The longest a task waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `task` once the page is idle (within a second), or after the next frame where idle
+ * callbacks are missing (Safari); returns what cancels it.
+ */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  return afterNextFrame(task);
+}
+
 /** False while the component's first frame is drawn, true from the frame after it. */
 export function useAfterFirstFrame(): boolean {
   const [drawn, setDrawn] = useState(false);
