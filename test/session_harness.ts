@@ -8,6 +8,7 @@ import { UserModel } from '../src/app/data/models/user_model';
 import { TravelApiRepository } from '../src/app/data/repositories/travel_api_repository';
 import { UserApiRepository } from '../src/app/data/repositories/user_api_repository';
 import { Navigation } from '../src/app/navigation';
+import { FirstTripPages } from '../src/app/modules/home/first_trip_pages';
 import { FakeAuthClient } from './fakes/auth_client';
 import { FakeBackgroundService } from './fakes/background_service';
 import { FakeDisk, FakeKeyValueStore } from './fakes/key_value_store';
@@ -27,6 +28,9 @@ export const testUser = () =>
   new UserModel({ id: 'u-1', name: 'Juan Pérez Hernández', username: '+528112345678', userPhone: '+528112345678', rfc: 'PEHJ850214QX3' });
 
 export function installSessionFakes() {
+  // Each test is a fresh run of the app: the trip pages an earlier one asked for at its
+  // sign-in (with the same fake token) are not there to be taken.
+  FirstTripPages.forget();
   const disk = new FakeDisk();
   const fakes = {
     disk,

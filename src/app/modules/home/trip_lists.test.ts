@@ -259,6 +259,7 @@ describe('the first load of the upcoming list', () => {
     backend.trips = [makeTrip('P1', TravelStatus.PENDING_EVIDENCE), ...makeTrips('R', TravelStatus.READY, 2)];
     const release = backend.holdPage(TravelStatus.EXECUTION, 1);
     const home = h.createHome();
+    const checks = jest.spyOn(h.global, 'checkConection');
     home.onInit();
     await flush();
 
@@ -269,8 +270,10 @@ describe('the first load of the upcoming list', () => {
     await flush();
     expect(ids(home.travelsNext)).toEqual(['P1', 'R1', 'R2']);
     expect(backend.pagesAskedFor(TravelStatus.READY)).toEqual([1]);
-    // The check made before page 1 was asked for is the list's own.
-    expect(h.fakes.resolver.lookups).toHaveLength(1);
+    // The check made before page 1 was asked for is the list's own: one by the trips in
+    // execution, one before page 1, none more. (Counted as asked, not as probes: two asked
+    // at once share one probe, as timing has it.)
+    expect(checks).toHaveBeenCalledTimes(2);
   });
 
   it('asks for page 1 only once online, and then shows the offline message alone', async () => {
