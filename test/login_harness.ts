@@ -1,5 +1,5 @@
 // The session fakes with a sign-in that opens the session of "sub-7", and a login controller
-// over them: what every test of the login controller's parts starts from.
+// over them: what every test of the login controller's pieces starts from.
 import { LoginController } from '../src/app/modules/login/login_controller';
 import { fakeIdToken, signedInSession } from './fakes/auth_client';
 import { installSessionFakes, type SessionFakes } from './session_harness';

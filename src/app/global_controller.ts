@@ -1,6 +1,6 @@
 // The app-wide controller: the object the service registry, the screens and the push
 // handlers know. It holds the session token, the trip in execution and the trip shown in the
-// detail screen and its map, and composes the parts that do the work: the shown trip, the
+// detail screen and its map, and composes the pieces that do the work: the shown trip, the
 // trip map, the connection notices, the session completion and the sign-out.
 import { action, makeObservable, observable, type ObservableSet } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
@@ -29,7 +29,7 @@ import { TripMap } from './trip_map';
 
 export type { SessionCompletionOptions } from './session_completion';
 
-/** The fields the parts share are described on `GlobalHost`. */
+/** The fields the pieces share are described on `GlobalHost`. */
 export class GlobalController implements GlobalHost {
   readonly preferences: SharedPreferencesUtils;
   travelModel: TravelModel | null = null;

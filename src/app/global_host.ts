@@ -1,6 +1,6 @@
-// What the parts of the app-wide controller read and call on it. The parts hold the logic;
+// What the pieces of the app-wide controller read and call on it. The pieces hold the logic;
 // the controller holds the state the screens observe and every operation the screens, the
-// push handlers and the home controller call. A part reaches another part's operation
+// push handlers and the home controller call. A piece reaches another piece's operation
 // through this host, never directly, so one replaced operation is replaced for all.
 import type { ImageSourcePropType } from 'react-native';
 import type { ObservableSet } from 'mobx';

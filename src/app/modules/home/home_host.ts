@@ -1,7 +1,7 @@
-// What the parts of the home controller read and call on it. The parts hold the logic; the
+// What the pieces of the home controller read and call on it. The pieces hold the logic; the
 // controller holds the state the screens observe and every operation the screens and push
-// handlers call. A part reaches another part's operation through this host, never directly,
-// so the parts stay free of each other and one replaced operation is replaced for all.
+// handlers call. A piece reaches another piece's operation through this host, never directly,
+// so the pieces stay free of each other and one replaced operation is replaced for all.
 import type { IObservableArray } from 'mobx';
 
 import type { DateTime } from '../../../core/utils/dates_utils';

@@ -1,5 +1,5 @@
 // The home controller: the object the service registry, the screens and the push handlers
-// know. It holds the state the screens observe and composes the parts that do the work: the
+// know. It holds the state the screens observe and composes the pieces that do the work: the
 // session, the trip lists, the trips in execution, trip updates, tracking, the foreground
 // reports, the location checks, the notifications check and the lifecycle.
 import { action, makeObservable, observable } from 'mobx';
@@ -38,7 +38,7 @@ export { TravelTab, type UpdateTravelOptions } from './home_host';
 export { HomeTexts } from './home_texts';
 export { NotificationsCheckDelay } from './notifications_check';
 
-/** The fields are described where the parts read them, on `HomeHost`. */
+/** The fields are described where the pieces read them, on `HomeHost`. */
 export class MainScreenController implements PushHomeController, HomeHost {
   readonly preferences: SharedPreferencesUtils;
   readonly travelApiRepository: TravelApiRepository;

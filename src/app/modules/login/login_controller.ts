@@ -1,6 +1,6 @@
 // The sign-in form and the password flows. One instance serves the sign-in screen and
 // the three password screens, so the mode, the user field and the dial codes carry over.
-// It holds the state the screens observe and composes the parts that do the work: the
+// It holds the state the screens observe and composes the pieces that do the work: the
 // field rules, the sign-in flow and the password flows.
 import { action, makeObservable, observable } from 'mobx';
 

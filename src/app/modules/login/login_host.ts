@@ -1,6 +1,6 @@
-// What the parts of the login controller read and call on it. The parts hold the flows and
+// What the pieces of the login controller read and call on it. The pieces hold the flows and
 // the field rules; the controller holds the state the screens observe and every operation
-// they call. A part reaches another part's operation through this host, never directly.
+// they call. A piece reaches another piece's operation through this host, never directly.
 import type { AuthError } from '../../../platform/auth/auth_client';
 import type { GlobalController } from '../../global_controller';
 import { CustomSnackbar } from '../widgets/dialogs/custom_snackbar';
