@@ -1,6 +1,7 @@
 import { TravelStatus } from '../../../core/utils/enum';
 import { PrefKeys } from '../../../core/utils/preference_keys';
 import { makeTrip, makeTrips } from '../../../../test/fakes/travel_api_repository';
+import { TripUpdates } from './trip_updates';
 import { flush, homeHarness, ids, loadMore, openHistory } from '../../../../test/home_harness';
 import { settle } from '../../../../test/session_harness';
 import { FirstTripPages } from './first_trip_pages';
@@ -259,6 +260,9 @@ describe('the first load of the upcoming list', () => {
     backend.trips = [makeTrip('P1', TravelStatus.PENDING_EVIDENCE), ...makeTrips('R', TravelStatus.READY, 2)];
     const release = backend.holdPage(TravelStatus.EXECUTION, 1);
     const home = h.createHome();
+    // The update check of an opened trip runs a frame later (a real timer, so one of an
+    // earlier test's homes may land here) and makes a connection check that is not the list's.
+    jest.spyOn(TripUpdates.prototype, 'forceUpdateTrip').mockResolvedValue();
     const checks = jest.spyOn(h.global, 'checkConection');
     home.onInit();
     await flush();
